@@ -1,0 +1,29 @@
+import { createApi } from '@reduxjs/toolkit/query/react';
+
+import { COMMON_HEADERS, createBaseQuery } from './baseQuery';
+import { settings } from './settings';
+import type { AppSettingsAnswer, LoginAnswer } from './types';
+
+/** Login, device registration and app settings. Never sends `Authorization`. */
+export const authApi = createApi({
+  reducerPath: 'authApi',
+  baseQuery: createBaseQuery({ baseUrl: settings.driverServerUrl, headers: () => COMMON_HEADERS }),
+  // Every operation is a mutation: each trigger sends its own request, nothing is cached.
+  endpoints: (build) => ({
+    authenticate: build.mutation<LoginAnswer, Record<string, unknown>>({
+      query: (body) => ({ url: 'soc-driver/v1/login', method: 'POST', body }),
+    }),
+    postRegister: build.mutation<unknown, Record<string, unknown>>({
+      query: (body) => ({ url: 'soc-driver/v1/newregister', method: 'POST', body }),
+    }),
+    getAppSettings: build.mutation<AppSettingsAnswer, void>({
+      query: () => ({ url: 'soc-driver/v1/settings', method: 'GET' }),
+    }),
+  }),
+});
+
+export const {
+  useAuthenticateMutation,
+  usePostRegisterMutation,
+  useGetAppSettingsMutation,
+} = authApi;

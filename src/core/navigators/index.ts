@@ -1,0 +1,2 @@
+export * from './openRoute';
+export type * from './types';

@@ -1,0 +1,68 @@
+import { createTransform } from 'redux-persist';
+
+import type { SecureStorage } from '@/platform/secureStorage/types';
+import type { KeyValueStorage } from '@/platform/storage/types';
+import { createLogger } from '@/logger';
+
+const log = createLogger('[persist]');
+
+export const TOKEN_KEY = 'root.token';
+
+/**
+ * Keeps the bearer token out of the plain saved tree: it is written to the secure store, and the
+ * plain tree holds an empty token. Reading the tree puts the token back.
+ */
+export function createTokenVault(secure: SecureStorage) {
+  let lastToken: string | undefined;
+  let pending: Promise<void> = Promise.resolve();
+
+  function saveToken(token: string) {
+    if (token === lastToken) return;
+    lastToken = token;
+    // Writes are chained so that the last token written is the last token set.
+    pending = pending
+      .then(() => (token === '' ? secure.removeItem(TOKEN_KEY) : secure.setItem(TOKEN_KEY, token)))
+      .catch((error) => log.error('token could not be saved:', String(error)));
+  }
+
+  const transform = createTransform<Record<string, unknown>, Record<string, unknown>>(
+    (auth) => {
+      saveToken(typeof auth.token === 'string' ? auth.token : '');
+      return { ...auth, token: '' };
+    },
+    (auth) => auth,
+    { whitelist: ['auth'] },
+  );
+
+  /** The plain store with the token put back into the saved tree when it is read. */
+  function storageWithToken(plain: KeyValueStorage): KeyValueStorage {
+    return {
+      async getItem(key) {
+        const text = await plain.getItem(key);
+        if (text === null) return null;
+        const outer = parseRecord(text);
+        if (!outer) return null;
+        const auth = typeof outer.auth === 'string' ? parseRecord(outer.auth) : null;
+        if (!auth) return text;
+        const token = (await secure.getItem(TOKEN_KEY)) ?? '';
+        lastToken = token;
+        return JSON.stringify({ ...outer, auth: JSON.stringify({ ...auth, token }) });
+      },
+      setItem: (key, value) => plain.setItem(key, value),
+      removeItem: (key) => plain.removeItem(key),
+    };
+  }
+
+  return { transform, storageWithToken, flushed: () => pending };
+}
+
+function parseRecord(text: string): Record<string, unknown> | null {
+  try {
+    const value = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value;
+  } catch {
+    // reported below
+  }
+  log.error('saved state cannot be read; starting from the initial state');
+  return null;
+}

@@ -1,0 +1,208 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
+
+import type {
+  AirportQueueAnswer,
+  Driver,
+  NamedEntry,
+  RatingsAnswer,
+  TransactionsAnswer,
+} from '@/api';
+import { generalApi, settings, userApi } from '@/api';
+import type {
+  ChatLine,
+  FatalError,
+  Language,
+  Notice,
+  OrderOffer,
+  OrderSelection,
+  Orientation,
+  Suspension,
+} from '@/core/types';
+import { createLogger } from '@/logger';
+
+const log = createLogger();
+
+export type MapType = 'auto' | 'light' | 'dark';
+
+/** A route line as GeoJSON geometry. */
+export interface RouteLine {
+  type: 'LineString';
+  coordinates: [number, number][];
+}
+
+export interface UserState {
+  selectedDriver: Partial<Driver>;
+  historyRatings: RatingsAnswer;
+  transactionshistory: TransactionsAnswer;
+  airportQueue: AirportQueueAnswer;
+  isSubscribedToAirport: boolean;
+  mapSettings: { mapType: MapType; dark: string; light: string };
+  style: { fontSize: number; volume: number };
+  waitingTime: string | null;
+  orderId: OrderSelection | null;
+  openOrder: boolean;
+  orderAccepted: boolean;
+  clientNotifiedOnArrival: boolean | null;
+  carArrived: boolean;
+  distance: number | null;
+  route: RouteLine | null;
+  isLoading: boolean;
+  messages: ChatLine[];
+  orders: OrderOffer[];
+  ordersReadyToTake: { OrderIdentifier?: string; [field: string]: unknown }[];
+  search: {
+    isVisible: boolean;
+    searchCoords: { lat: number; long?: number; lng?: number };
+    searchNav: boolean;
+  };
+  isDriverBusy: boolean;
+  /** Seconds of the current route; an empty record until the first route. */
+  routeDetails: number | Record<string, never>;
+  paymentMessage: string;
+  orientation: Orientation;
+  error: FatalError | null;
+  suspension: Suspension | null;
+  orderHistory: number;
+  notificationMessage: Notice;
+  language: Language | null;
+  allCities: NamedEntry[];
+  allCompanies: NamedEntry[];
+}
+
+export const initialUserState: UserState = {
+  selectedDriver: {},
+  historyRatings: {},
+  transactionshistory: {},
+  airportQueue: {},
+  isSubscribedToAirport: false,
+  mapSettings: { mapType: 'auto', dark: settings.mapStyleDark, light: settings.mapStyleLight },
+  style: { fontSize: 22, volume: 0.5 },
+  waitingTime: null,
+  orderId: null,
+  openOrder: false,
+  orderAccepted: false,
+  clientNotifiedOnArrival: null,
+  carArrived: false,
+  distance: null,
+  route: null,
+  isLoading: false,
+  messages: [],
+  orders: [],
+  ordersReadyToTake: [],
+  search: { isVisible: false, searchCoords: { lat: 0.01, long: 0.01 }, searchNav: false },
+  isDriverBusy: false,
+  routeDetails: {},
+  paymentMessage: '',
+  orientation: 'portrait',
+  error: null,
+  suspension: null,
+  orderHistory: 0,
+  notificationMessage: {},
+  language: null,
+  allCities: [],
+  allCompanies: [],
+};
+
+/** Replaces one field by the payload. */
+function setter<K extends keyof UserState>(field: K) {
+  return (state: UserState, action: PayloadAction<UserState[K]>) => {
+    (state as UserState)[field] = action.payload;
+  };
+}
+
+function entriesOf(list: unknown): NamedEntry[] | null {
+  return Array.isArray(list) ? (list as NamedEntry[]) : null;
+}
+
+export const userSlice = createSlice({
+  name: 'user',
+  initialState: initialUserState,
+  reducers: {
+    setMapType(state, action: PayloadAction<{ mapType: MapType }>) {
+      state.mapSettings.mapType = action.payload.mapType;
+    },
+    setVolume(state, action: PayloadAction<number>) {
+      state.style.volume = action.payload;
+    },
+    setSelectedDriver: setter('selectedDriver'),
+    setAirportSubscription: setter('isSubscribedToAirport'),
+    setWaitingTime: setter('waitingTime'),
+    setOrderId: setter('orderId'),
+    setOpenOrder: setter('openOrder'),
+    setOrderAccepted(state, action: PayloadAction<boolean>) {
+      state.orderAccepted = action.payload;
+      state.isDriverBusy = action.payload === true;
+    },
+    setClientNotifiedOnArrival: setter('clientNotifiedOnArrival'),
+    setCarArrived: setter('carArrived'),
+    setDistance: setter('distance'),
+    setRoute: setter('route'),
+    setIsLoading: setter('isLoading'),
+    setMessages: setter('messages'),
+    setOrders: setter('orders'),
+    setOrdersReadyToTake(
+      state,
+      action: PayloadAction<{ arr: UserState['ordersReadyToTake']; filteredArr?: OrderOffer[] | null }>,
+    ) {
+      state.ordersReadyToTake = action.payload.arr;
+      if (action.payload.filteredArr != null) state.orders = action.payload.filteredArr;
+    },
+    setSearch: setter('search'),
+    setIsDriverBusy: setter('isDriverBusy'),
+    setRouteDetails: setter('routeDetails'),
+    setPaymentMessage: setter('paymentMessage'),
+    setOrientation: setter('orientation'),
+    setError: setter('error'),
+    setClearActiveOrder(state, action: PayloadAction<Partial<UserState>>) {
+      Object.assign(state, action.payload);
+    },
+    setSuspension: setter('suspension'),
+    setOrderHistory: setter('orderHistory'),
+    setSentEtaSlice(state, action: PayloadAction<Partial<UserState>>) {
+      Object.assign(state, action.payload);
+    },
+    setNotificationMessage: setter('notificationMessage'),
+    setLanguage: setter('language'),
+    setTransationHistory: setter('transactionshistory'),
+  },
+  extraReducers: (builder) => {
+    builder
+      .addMatcher(userApi.endpoints.getDriverHistoryRating.matchFulfilled, (state, { payload }) => {
+        state.historyRatings = payload;
+      })
+      .addMatcher(generalApi.endpoints.getDriverTransactions.matchFulfilled, (state, { payload }) => {
+        state.transactionshistory = payload;
+      })
+      .addMatcher(userApi.endpoints.getAirportQueue.matchFulfilled, (state, { payload }) => {
+        state.airportQueue = payload;
+      })
+      // The acceptance sets the busy flag before sending; it clears whatever the outcome.
+      .addMatcher(userApi.endpoints.postAssignOrder.matchFulfilled, (state) => {
+        state.isLoading = false;
+      })
+      .addMatcher(userApi.endpoints.postAssignOrder.matchRejected, (state) => {
+        state.isLoading = false;
+      })
+      .addMatcher(userApi.endpoints.getAllCities.matchFulfilled, (state, { payload }) => {
+        const cities = entriesOf(payload?.Raspuns?.Orase);
+        if (cities) state.allCities = cities;
+      })
+      .addMatcher(userApi.endpoints.getAllCompanies.matchFulfilled, (state, { payload }) => {
+        log.debug('payload companii >>>> ', payload);
+        const companies = entriesOf(payload?.Raspuns?.Dispecerate);
+        if (companies) state.allCompanies = companies;
+      });
+  },
+});
+
+export const userActions = userSlice.actions;
+
+type WithUser = { user: UserState };
+export const selectUser = (state: WithUser) => state.user;
+export const selectOrders = (state: WithUser) => state.user.orders;
+export const selectOrderId = (state: WithUser) => state.user.orderId;
+export const selectFatalError = (state: WithUser) => state.user.error;
+export const selectOrientation = (state: WithUser) => state.user.orientation;
+export const selectLanguage = (state: WithUser) => state.user.language;
+export const selectFontSize = (state: WithUser) => state.user.style.fontSize;

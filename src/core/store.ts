@@ -1,0 +1,92 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import type { PersistConfig } from 'redux-persist';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+} from 'redux-persist';
+
+import { authApi, generalApi, userApi } from '@/api';
+import { secureStorage as defaultSecure } from '@/platform/secureStorage';
+import type { SecureStorage } from '@/platform/secureStorage/types';
+import { storage as defaultStorage } from '@/platform/storage';
+import type { KeyValueStorage } from '@/platform/storage/types';
+import { createLogger } from '@/logger';
+
+import { errorLogger } from './errorLogger';
+import { findSchemaProblem } from './persist/schema';
+import { createTokenVault } from './persist/tokenVault';
+import { authSlice } from './slices/authSlice';
+import { userSlice } from './slices/userSlice';
+
+const log = createLogger('[persist]');
+
+const rootReducer = combineReducers({
+  [authApi.reducerPath]: authApi.reducer,
+  [userApi.reducerPath]: userApi.reducer,
+  [generalApi.reducerPath]: generalApi.reducer,
+  auth: authSlice.reducer,
+  user: userSlice.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Milliseconds between writes of the saved tree while the store keeps changing. */
+export const PERSIST_THROTTLE_MS = 250;
+
+interface StoreOptions {
+  storage?: KeyValueStorage;
+  secureStorage?: SecureStorage;
+}
+
+/**
+ * Builds the store and its persistence. The tree is saved under "root", version 1. The request
+ * areas hold only requests in flight, which cannot outlive the app, so only `auth` and `user`
+ * are saved.
+ */
+export function createAppStore({
+  storage = defaultStorage,
+  secureStorage = defaultSecure,
+}: StoreOptions = {}) {
+  const vault = createTokenVault(secureStorage);
+  const config: PersistConfig<RootState> = {
+    key: 'root',
+    version: 1,
+    storage: vault.storageWithToken(storage),
+    whitelist: ['auth', 'user'],
+    transforms: [vault.transform as never],
+    throttle: PERSIST_THROTTLE_MS,
+    // Restore: a saved area replaces its initial value as a whole (the default merge level 1).
+    migrate: async (state) => {
+      if (!state) return state;
+      const problem = findSchemaProblem(state);
+      if (problem) {
+        log.error(`saved state is unusable (${problem}); starting from the initial state`);
+        return undefined;
+      }
+      const saved = state as unknown as { user?: { isLoading?: boolean } };
+      // No request survives a restart, so nothing can still be loading.
+      if (saved.user && 'isLoading' in saved.user) saved.user = { ...saved.user, isLoading: false };
+      return state;
+    },
+  };
+
+  const store = configureStore({
+    reducer: persistReducer(config, rootReducer),
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        immutableCheck: false,
+      }).concat(errorLogger, authApi.middleware, userApi.middleware, generalApi.middleware),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor, tokenSaved: vault.flushed };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

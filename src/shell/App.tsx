@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { NavigationContainer } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { navigationRef } from '@/core/navigators';
+import { createAppStore } from '@/core/store';
+import { DialogHost } from '@/platform/dialogs';
+import { useKeepAwake } from '@/platform/keepAwake';
+import { useAppFonts } from '@/theme/fonts';
+
+import { MainStack } from './MainStack';
+
+type Built = ReturnType<typeof createAppStore>;
+
+interface AppProps {
+  /** Tests hand in a store built on their own storage. */
+  built?: Built;
+}
+
+export function App({ built }: AppProps) {
+  const [{ store, persistor }] = useState(() => built ?? createAppStore());
+  useKeepAwake();
+  const fontsReady = useAppFonts();
+  return (
+    <Provider store={store}>
+      <StatusBar hidden />
+      {/* Nothing is shown until the saved tree is back. */}
+      <PersistGate loading={null} persistor={persistor}>
+        {fontsReady ? (
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <SafeAreaProvider>
+              <NavigationContainer ref={navigationRef}>
+                <MainStack />
+              </NavigationContainer>
+              <DialogHost />
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        ) : null}
+      </PersistGate>
+    </Provider>
+  );
+}

@@ -1,0 +1,48 @@
+import type { DrawerNavigationOptions } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { CustomDrawer } from '@/console/CustomDrawer';
+import type { DrawerParamList } from '@/core/navigators';
+
+import { ProfileStack } from './ProfileStack';
+import {
+  AirportScreen,
+  Home,
+  NotificationMessage,
+  OrderListScreen,
+  Payment,
+  Transactions,
+} from './screens';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// Opened only by the header's menu button; no route is listed as an item.
+const options: DrawerNavigationOptions = {
+  headerShown: false,
+  swipeEnabled: false,
+  drawerPosition: 'left',
+  drawerType: 'front',
+  drawerStyle: { width: '100%', backgroundColor: 'rgba(0,0,0,0.7)' },
+  drawerLabelStyle: { color: '#FEFEFE' },
+  drawerItemStyle: { display: 'none' },
+  title: '',
+  drawerIcon: () => null,
+};
+
+export function DrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="HomeScreen"
+      screenOptions={options}
+      drawerContent={(props) => <CustomDrawer {...props} />}
+    >
+      <Drawer.Screen name="HomeScreen" component={Home} />
+      <Drawer.Screen name="MyAccount" component={ProfileStack} />
+      <Drawer.Screen name="Transactions" component={Transactions} />
+      <Drawer.Screen name="Payment" component={Payment} />
+      <Drawer.Screen name="AirportScreen" component={AirportScreen} />
+      <Drawer.Screen name="OrderListScreen" component={OrderListScreen} />
+      <Drawer.Screen name="NotificationMessage" component={NotificationMessage} />
+    </Drawer.Navigator>
+  );
+}
