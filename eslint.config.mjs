@@ -35,6 +35,7 @@ export default tseslint.config(
       'babel.config.js',
       'jest.config.js',
       'metro.config.js',
+      'jest.env.js',
     ],
   },
   ...tseslint.configs.recommended,
