@@ -10,3 +10,10 @@ if (nodeHttp) {
     Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
   }
 }
+
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
+import { navigationRef, openRoute } from '@/core/navigators';
+import { createAppStore } from '@/core/store';
+import { i18n, setupI18n } from '@/i18n';
+
+import { App } from './App';
+import { orientationOf } from './orientation';
+
+jest.mock('@/theme/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('@/platform/keepAwake', () => ({ useKeepAwake: jest.fn() }));
+
+function savedTree(user: Record<string, unknown>) {
+  return memoryStorage({
+    'persist:root': JSON.stringify({
+      user: JSON.stringify(user),
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    }),
+  });
+}
+
+function renderApp(storage = memoryStorage()) {
+  const built = createAppStore({ storage, secureStorage: memoryStorage() });
+  render(<App built={built} />);
+  return built;
+}
+
+describe('shell', () => {
+  it('opens at the splash screen on a first start', async () => {
+    renderApp();
+    expect(await screen.findByTestId('splashScreen')).toBeTruthy();
+  });
+
+  it('a saved fatal error shows the error screen first and nothing else can be reached', async () => {
+    const { store } = renderApp(savedTree({ error: { type: 'rooted', message: 'm' } }));
+    expect(await screen.findByTestId('errorScreen')).toBeTruthy();
+    expect(navigationRef.getRootState().routeNames).toEqual(['ErrorScreen']);
+    act(() => openRoute('SelectProfile'));
+    expect(screen.queryByTestId('selectProfileScreen')).toBeNull();
+    expect(store.getState().user.error).toEqual({ type: 'rooted', message: 'm' });
+  });
+
+  it('clearing the error and asking for the login opens the login, not the splash', async () => {
+    const { store } = renderApp(savedTree({ error: { type: 'location', message: 'm' } }));
+    await screen.findByTestId('errorScreen');
+    act(() => {
+      store.dispatch({ type: 'user/setError', payload: null });
+      openRoute('Login');
+    });
+    expect(await screen.findByTestId('loginScreen')).toBeTruthy();
+    expect(screen.queryByTestId('splashScreen')).toBeNull();
+  });
+
+  it('a fatal error raised while signed in replaces the whole stack', async () => {
+    const { store } = renderApp();
+    await screen.findByTestId('splashScreen');
+    act(() => store.dispatch({ type: 'user/setError', payload: { type: 'fakegps', message: 'x' } }));
+    expect(await screen.findByTestId('errorScreen')).toBeTruthy();
+    expect(screen.queryByTestId('splashScreen')).toBeNull();
+  });
+
+  it('applies the saved language over the device language', async () => {
+    setupI18n('de_DE');
+    renderApp(savedTree({ language: { name: 'en', label: 'English' } }));
+    await screen.findByTestId('splashScreen');
+    expect(i18n.language).toBe('en');
+    expect(i18n.t('HOME_TITLE')).toBe('Welcome');
+  });
+
+  it.each([
+    [500, 500, 'portrait'],
+    [400, 800, 'portrait'],
+    [800, 400, 'landscape'],
+  ])('a %ix%i screen is %s', (width, height, expected) => {
+    expect(orientationOf(width, height)).toBe(expected);
+  });
+});
