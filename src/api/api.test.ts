@@ -214,7 +214,7 @@ describe('address, method and body of every operation', () => {
 
   it.each(cases)('%s', async (_title, client, name, arg, method, path) => {
     const store = newStore();
-    const endpoint = (mod.api[client].endpoints as Record<string, never>)[name];
+    const endpoint = (mod.api[client].endpoints as unknown as Record<string, never>)[name];
     const result = await mod.api.trigger(store.dispatch, endpoint, arg as never);
     expect(result.error).toBeUndefined();
     expect(server.received).toHaveLength(1);

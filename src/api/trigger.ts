@@ -7,20 +7,22 @@ interface Initiated<T> extends PromiseLike<{ data?: T; error?: unknown }> {
   reset(): void;
 }
 
-interface Endpoint<A, T> {
-  initiate(arg: A): unknown;
+interface Endpoint {
+  initiate(arg: never): unknown;
+  Types: { QueryArg: unknown; ResultType: unknown };
 }
 
 /**
  * Sends one operation outside a component and yields its result. The request record is dropped
  * once the answer is in, so records do not pile up in the store over a shift.
  */
-export async function trigger<A, T>(
+export async function trigger<E extends Endpoint>(
   dispatch: (action: never) => unknown,
-  endpoint: Endpoint<A, T>,
-  arg: A,
-): Promise<ApiResult<T>> {
-  const running = dispatch(endpoint.initiate(arg) as never) as Initiated<T>;
+  endpoint: E,
+  arg: E['Types']['QueryArg'],
+): Promise<ApiResult<E['Types']['ResultType']>> {
+  type T = E['Types']['ResultType'];
+  const running = dispatch(endpoint.initiate(arg as never) as never) as Initiated<T>;
   try {
     const result = await running;
     if ('error' in result && result.error !== undefined) {

@@ -12,9 +12,7 @@ import {
 } from 'redux-persist';
 
 import { authApi, generalApi, userApi } from '@/api';
-import { secureStorage as defaultSecure } from '@/platform/secureStorage';
 import type { SecureStorage } from '@/platform/secureStorage/types';
-import { storage as defaultStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import { createLogger } from '@/logger';
 
@@ -40,8 +38,8 @@ export type RootState = ReturnType<typeof rootReducer>;
 export const PERSIST_THROTTLE_MS = 250;
 
 interface StoreOptions {
-  storage?: KeyValueStorage;
-  secureStorage?: SecureStorage;
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
 }
 
 /**
@@ -49,10 +47,7 @@ interface StoreOptions {
  * areas hold only requests in flight, which cannot outlive the app, so only `auth` and `user`
  * are saved.
  */
-export function createAppStore({
-  storage = defaultStorage,
-  secureStorage = defaultSecure,
-}: StoreOptions = {}) {
+export function createAppStore({ storage, secureStorage }: StoreOptions) {
   const vault = createTokenVault(secureStorage);
   const config: PersistConfig<RootState> = {
     key: 'root',

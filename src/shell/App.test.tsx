@@ -35,7 +35,7 @@ describe('shell', () => {
   it('a saved fatal error shows the error screen first and nothing else can be reached', async () => {
     const { store } = renderApp(savedTree({ error: { type: 'rooted', message: 'm' } }));
     expect(await screen.findByTestId('errorScreen')).toBeTruthy();
-    expect(navigationRef.getRootState().routeNames).toEqual(['ErrorScreen']);
+    expect(navigationRef.getRootState()?.routeNames).toEqual(['ErrorScreen']);
     act(() => openRoute('SelectProfile'));
     expect(screen.queryByTestId('selectProfileScreen')).toBeNull();
     expect(store.getState().user.error).toEqual({ type: 'rooted', message: 'm' });

@@ -9,6 +9,8 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { navigationRef } from '@/core/navigators';
 import { createAppStore } from '@/core/store';
 import { DialogHost } from '@/platform/dialogs';
+import { secureStorage } from '@/platform/secureStorage';
+import { storage } from '@/platform/storage';
 import { useKeepAwake } from '@/platform/keepAwake';
 import { useAppFonts } from '@/theme/fonts';
 
@@ -22,7 +24,7 @@ interface AppProps {
 }
 
 export function App({ built }: AppProps) {
-  const [{ store, persistor }] = useState(() => built ?? createAppStore());
+  const [{ store, persistor }] = useState(() => built ?? createAppStore({ storage, secureStorage }));
   useKeepAwake();
   const fontsReady = useAppFonts();
   return (
