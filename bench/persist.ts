@@ -55,7 +55,10 @@ function largeTree(seed: number) {
     sender: i % 2 ? 'driver' : 'clinet',
     message: `Mesajul numarul ${i}: ajung in cateva minute`,
   }));
-  const coordinates = Array.from({ length: 5000 }, (_, i) => [26.1 + i / 1e5, 44.43 + i / 1e5] as [number, number]);
+  const coordinates = Array.from(
+    { length: 5000 },
+    (_, i) => [26.1 + i / 1e5, 44.43 + i / 1e5] as [number, number],
+  );
   return { offers, messages, route: { type: 'LineString' as const, coordinates } };
 }
 
@@ -75,7 +78,9 @@ async function main() {
     times.push(performance.now() - start);
   }
   const size = JSON.stringify(store.getState().user).length;
-  console.log(`one persisted write of a large tree (${(size / 1024).toFixed(0)} KiB): median ${median(times).toFixed(2)} ms over ${times.length} runs`);
+  console.log(
+    `one persisted write of a large tree (${(size / 1024).toFixed(0)} KiB): median ${median(times).toFixed(2)} ms over ${times.length} runs`,
+  );
 
   const bursts: number[] = [];
   for (let run = 0; run < 5; run += 1) {
@@ -86,7 +91,9 @@ async function main() {
     await new Promise((r) => setTimeout(r, 1000));
     bursts.push(storage.writes() - before);
   }
-  console.log(`storage writes caused by 100 actions in one burst: median ${median(bursts)} (runs: ${bursts.join(', ')})`);
+  console.log(
+    `storage writes caused by 100 actions in one burst: median ${median(bursts)} (runs: ${bursts.join(', ')})`,
+  );
   persistor.pause();
 }
 

@@ -40,7 +40,10 @@ for (const host of ['127.0.0.1', '10.0.2.2']) {
 }
 
 const activity = findFile(path.join(root, 'java'), 'MainActivity.kt');
-if (!activity || !fs.readFileSync(activity, 'utf8').includes('getMainComponentName(): String = "driverApp"')) {
+if (
+  !activity ||
+  !fs.readFileSync(activity, 'utf8').includes('getMainComponentName(): String = "driverApp"')
+) {
   failures.push('the native entry does not start "driverApp"');
 }
 
@@ -66,4 +69,6 @@ if (failures.length > 0) {
   console.error(`Android checks failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Android checks passed: permissions, link scheme, driverApp entry, HTTP rule, location service');
+console.log(
+  'Android checks passed: permissions, link scheme, driverApp entry, HTTP rule, location service',
+);

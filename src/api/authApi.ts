@@ -22,8 +22,5 @@ export const authApi = createApi({
   }),
 });
 
-export const {
-  useAuthenticateMutation,
-  usePostRegisterMutation,
-  useGetAppSettingsMutation,
-} = authApi;
+export const { useAuthenticateMutation, usePostRegisterMutation, useGetAppSettingsMutation } =
+  authApi;

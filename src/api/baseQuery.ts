@@ -35,7 +35,8 @@ export function createBaseQuery({
       return { error: toApiError({ status: 'CUSTOM_ERROR', error: args.invalid }) };
     }
     const result = await fetchQuery(args, api, extra);
-    if (result.error) return { error: toApiError(result.error as FetchBaseQueryError), meta: result.meta };
+    if (result.error)
+      return { error: toApiError(result.error as FetchBaseQueryError), meta: result.meta };
     return { data: result.data, meta: result.meta };
   };
 }

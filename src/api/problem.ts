@@ -2,12 +2,7 @@ import type { FetchBaseQueryError } from '@reduxjs/toolkit/query';
 
 /** Why a request failed, so that callers can switch on it. */
 export type ApiProblemKind =
-  | 'timeout'
-  | 'cannot-connect'
-  | 'bad-data'
-  | 'server'
-  | 'rejected'
-  | 'invalid-request';
+  'timeout' | 'cannot-connect' | 'bad-data' | 'server' | 'rejected' | 'invalid-request';
 
 export interface ApiError {
   kind: ApiProblemKind;

@@ -31,7 +31,10 @@ export const settings = {
     process.env.EXPO_PUBLIC_MAP_STYLE_LIGHT,
     'http://127.0.0.1:6680/styles/light.json',
   ),
-  mapStyleDark: text(process.env.EXPO_PUBLIC_MAP_STYLE_DARK, 'http://127.0.0.1:6680/styles/dark.json'),
+  mapStyleDark: text(
+    process.env.EXPO_PUBLIC_MAP_STYLE_DARK,
+    'http://127.0.0.1:6680/styles/dark.json',
+  ),
   mapToken: text(process.env.EXPO_PUBLIC_MAP_TOKEN, 'dev-map-token'),
   directionsUrl: base(process.env.EXPO_PUBLIC_DIRECTIONS_URL, 'http://127.0.0.1:6680/directions/'),
   placesUrl: base(process.env.EXPO_PUBLIC_PLACES_URL, 'http://127.0.0.1:6680/places/'),

@@ -28,7 +28,9 @@ export async function trigger<E extends Endpoint>(
     if ('error' in result && result.error !== undefined) {
       const error = result.error as Partial<ApiError>;
       return {
-        error: error.kind ? (error as ApiError) : { kind: 'bad-data', status: 'UNKNOWN', data: error },
+        error: error.kind
+          ? (error as ApiError)
+          : { kind: 'bad-data', status: 'UNKNOWN', data: error },
       };
     }
     return { data: result.data as T };

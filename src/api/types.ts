@@ -27,7 +27,11 @@ export interface Car {
   CompanyIdentifierId?: number;
   CityId?: number;
   Drivers?: Driver[];
-  Services?: { Package?: string; HasAccessToAirport?: boolean; CanReceiveBroadcastOrders?: boolean };
+  Services?: {
+    Package?: string;
+    HasAccessToAirport?: boolean;
+    CanReceiveBroadcastOrders?: boolean;
+  };
   CarPreferences?: { PricePerKm?: number; AcceptsCardPayment?: boolean };
   Suspension?: SuspensionInfo | null;
 }

@@ -6,7 +6,10 @@ import { authActions } from './slices/authSlice';
 import { initialUserState, userActions } from './slices/userSlice';
 import { createAppStore } from './store';
 
-type Storages = { storage: ReturnType<typeof memoryStorage>; secureStorage: ReturnType<typeof memoryStorage> };
+type Storages = {
+  storage: ReturnType<typeof memoryStorage>;
+  secureStorage: ReturnType<typeof memoryStorage>;
+};
 
 /** Builds a store on the given storage and waits until the saved tree is back. */
 async function boot(storages: Storages) {
@@ -49,7 +52,9 @@ describe('persistence', () => {
     const first = await boot(storages);
     first.store.dispatch(authActions.setToken('tok-secret'));
     first.store.dispatch(userActions.setOpenOrder(true));
-    first.store.dispatch(userActions.setMessages([{ sender: 'clinet', message: 'Sunt la poarta' }]));
+    first.store.dispatch(
+      userActions.setMessages([{ sender: 'clinet', message: 'Sunt la poarta' }]),
+    );
     first.store.dispatch(userActions.setError({ type: 'rooted', message: 'x' }));
     await shutDown(first);
 
@@ -120,6 +125,8 @@ describe('persistence', () => {
     for (let i = 0; i < 100; i += 1) built.store.dispatch(userActions.setDistance(i));
     await new Promise((r) => setTimeout(r, 800));
     expect(storages.storage.writes() - before).toBe(1);
-    expect(JSON.parse(JSON.parse(storages.storage.items.get('persist:root')!).user).distance).toBe(99);
+    expect(JSON.parse(JSON.parse(storages.storage.items.get('persist:root')!).user).distance).toBe(
+      99,
+    );
   });
 });

@@ -12,9 +12,9 @@ import {
 } from 'redux-persist';
 
 import { authApi, generalApi, userApi } from '@/api';
+import { createLogger } from '@/logger';
 import type { SecureStorage } from '@/platform/secureStorage/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
-import { createLogger } from '@/logger';
 
 import { errorLogger } from './errorLogger';
 import { findSchemaProblem } from './persist/schema';

@@ -24,7 +24,9 @@ describe('start-up language', () => {
     await i18n.changeLanguage('en');
     expect(t('NOTIFICATION_MESSAGE')).toBe('Keeping you online');
     await i18n.changeLanguage('ro');
-    expect(t('NOTIFICATION_MESSAGE')).toBe('Te ajutăm să rămâi disponibil pentru curse în zona ta…');
+    expect(t('NOTIFICATION_MESSAGE')).toBe(
+      'Te ajutăm să rămâi disponibil pentru curse în zona ta…',
+    );
     expect(t('City')).toBe('City');
     expect(t('Date auto')).toBe('Date auto');
     expect(t('LOGOUT')).toBe('LOGOUT');

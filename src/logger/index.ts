@@ -8,7 +8,6 @@ export interface LogSink {
 
 const consoleSink: LogSink = (level, context, message, extra) => {
   const line = context ? `${context} ${message}` : message;
-  // eslint-disable-next-line no-console
   (level === 'error' ? console.error : level === 'warn' ? console.warn : console.log)(
     line,
     ...extra,

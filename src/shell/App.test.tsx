@@ -55,7 +55,9 @@ describe('shell', () => {
   it('a fatal error raised while signed in replaces the whole stack', async () => {
     const { store } = renderApp();
     await screen.findByTestId('splashScreen');
-    act(() => store.dispatch({ type: 'user/setError', payload: { type: 'fakegps', message: 'x' } }));
+    act(() =>
+      store.dispatch({ type: 'user/setError', payload: { type: 'fakegps', message: 'x' } }),
+    );
     expect(await screen.findByTestId('errorScreen')).toBeTruthy();
     expect(screen.queryByTestId('splashScreen')).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,9 +10,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { navigationRef } from '@/core/navigators';
 import { createAppStore } from '@/core/store';
 import { DialogHost } from '@/platform/dialogs';
+import { useKeepAwake } from '@/platform/keepAwake';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
-import { useKeepAwake } from '@/platform/keepAwake';
 import { useAppFonts } from '@/theme/fonts';
 
 import { MainStack } from './MainStack';
@@ -24,7 +25,9 @@ interface AppProps {
 }
 
 export function App({ built }: AppProps) {
-  const [{ store, persistor }] = useState(() => built ?? createAppStore({ storage, secureStorage }));
+  const [{ store, persistor }] = useState(
+    () => built ?? createAppStore({ storage, secureStorage }),
+  );
   useKeepAwake();
   const fontsReady = useAppFonts();
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
+
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -35,7 +36,10 @@ function SignInRoutes() {
   // A navigation asked for while the error route stood alone decides where the stack starts.
   const [initial] = useState<MainRoute>(() => takePendingRoute() ?? 'SplashScreen');
   return (
-    <Stack.Navigator initialRouteName={initial === 'ErrorScreen' ? 'SplashScreen' : initial} screenOptions={options}>
+    <Stack.Navigator
+      initialRouteName={initial === 'ErrorScreen' ? 'SplashScreen' : initial}
+      screenOptions={options}
+    >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="SelectProfile" component={SelectProfile} />

@@ -8,7 +8,13 @@ const log = createLogger('[navigation]');
 
 export const navigationRef = createNavigationContainerRef<MainStackParamList>();
 
-const MAIN: readonly MainRoute[] = ['SplashScreen', 'Login', 'SelectProfile', 'Home', 'ErrorScreen'];
+const MAIN: readonly MainRoute[] = [
+  'SplashScreen',
+  'Login',
+  'SelectProfile',
+  'Home',
+  'ErrorScreen',
+];
 const PROFILE = ['MyAccountScreen', 'VoucherScreen', 'RatingsScreen'] as const;
 
 /** Where each route lives, as the arguments of one navigate call from the root. */
@@ -20,7 +26,10 @@ function target(name: RouteName, from?: 'account'): [MainRoute, object | undefin
     return ['Home', { screen: 'MyAccount', params: { screen: 'MyAccountScreen' } }];
   }
   // The airport screen exists twice: the account menu opens the profile stack's copy.
-  if ((PROFILE as readonly string[]).includes(name) || (name === 'AirportScreen' && from === 'account')) {
+  if (
+    (PROFILE as readonly string[]).includes(name) ||
+    (name === 'AirportScreen' && from === 'account')
+  ) {
     return ['Home', { screen: 'MyAccount', params: { screen: name } }];
   }
   return ['Home', { screen: name }];

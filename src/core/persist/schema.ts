@@ -1,5 +1,5 @@
-import { initialAuthState } from '@/core/slices/authSlice';
-import { initialUserState } from '@/core/slices/userSlice';
+import type { initialAuthState } from '@/core/slices/authSlice';
+import type { initialUserState } from '@/core/slices/userSlice';
 
 type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array';
 
@@ -40,13 +40,18 @@ const AUTH_KINDS: Partial<Record<keyof typeof initialAuthState, Kind>> = {
   user: 'object',
 };
 
-function checkArea(area: unknown, kinds: Record<string, Kind | undefined>, name: string): string | null {
+function checkArea(
+  area: unknown,
+  kinds: Record<string, Kind | undefined>,
+  name: string,
+): string | null {
   if (area === undefined) return null;
   if (kindOf(area) !== 'object') return `${name} is not a record`;
   for (const [field, kind] of Object.entries(kinds)) {
     const value = (area as Record<string, unknown>)[field];
     if (value === undefined || value === null) continue;
-    if (kindOf(value) !== kind) return `${name}.${field} is not ${kind === 'array' ? 'a list' : `a ${kind}`}`;
+    if (kindOf(value) !== kind)
+      return `${name}.${field} is not ${kind === 'array' ? 'a list' : `a ${kind}`}`;
   }
   return null;
 }

@@ -1,8 +1,8 @@
 import { createTransform } from 'redux-persist';
 
+import { createLogger } from '@/logger';
 import type { SecureStorage } from '@/platform/secureStorage/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
-import { createLogger } from '@/logger';
 
 const log = createLogger('[persist]');
 

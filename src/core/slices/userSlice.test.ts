@@ -3,8 +3,10 @@ import type { OrderOffer } from '@/core/types';
 import type { UserState } from './userSlice';
 import { initialUserState, userActions, userSlice } from './userSlice';
 
-const run = (actions: Parameters<typeof userSlice.reducer>[1][], state: UserState = initialUserState) =>
-  actions.reduce(userSlice.reducer, state);
+const run = (
+  actions: Parameters<typeof userSlice.reducer>[1][],
+  state: UserState = initialUserState,
+) => actions.reduce(userSlice.reducer, state);
 
 const offer = (id: string): OrderOffer => ({
   id,
@@ -18,7 +20,10 @@ describe('user slice', () => {
     ['true marks the driver busy', true, false, true],
     ['false frees a driver who set busy by hand', false, true, false],
   ])('setOrderAccepted %s', (_title, accepted, busyBefore, busyAfter) => {
-    const state = run([userActions.setIsDriverBusy(busyBefore), userActions.setOrderAccepted(accepted)]);
+    const state = run([
+      userActions.setIsDriverBusy(busyBefore),
+      userActions.setOrderAccepted(accepted),
+    ]);
     expect(state.orderAccepted).toBe(accepted);
     expect(state.isDriverBusy).toBe(busyAfter);
   });
@@ -32,7 +37,10 @@ describe('user slice', () => {
     expect(onlyReady.ordersReadyToTake).toEqual([{ OrderIdentifier: 'a' }]);
     expect(onlyReady.orders.map((o) => o.id)).toEqual(['a', 'b']);
 
-    const both = run([userActions.setOrdersReadyToTake({ arr: [], filteredArr: [offer('b')] })], onlyReady);
+    const both = run(
+      [userActions.setOrdersReadyToTake({ arr: [], filteredArr: [offer('b')] })],
+      onlyReady,
+    );
     expect(both.ordersReadyToTake).toEqual([]);
     expect(both.orders.map((o) => o.id)).toEqual(['b']);
   });

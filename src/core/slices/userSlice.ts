@@ -143,7 +143,10 @@ export const userSlice = createSlice({
     setOrders: setter('orders'),
     setOrdersReadyToTake(
       state,
-      action: PayloadAction<{ arr: UserState['ordersReadyToTake']; filteredArr?: OrderOffer[] | null }>,
+      action: PayloadAction<{
+        arr: UserState['ordersReadyToTake'];
+        filteredArr?: OrderOffer[] | null;
+      }>,
     ) {
       state.ordersReadyToTake = action.payload.arr;
       if (action.payload.filteredArr != null) state.orders = action.payload.filteredArr;
@@ -171,9 +174,12 @@ export const userSlice = createSlice({
       .addMatcher(userApi.endpoints.getDriverHistoryRating.matchFulfilled, (state, { payload }) => {
         state.historyRatings = payload;
       })
-      .addMatcher(generalApi.endpoints.getDriverTransactions.matchFulfilled, (state, { payload }) => {
-        state.transactionshistory = payload;
-      })
+      .addMatcher(
+        generalApi.endpoints.getDriverTransactions.matchFulfilled,
+        (state, { payload }) => {
+          state.transactionshistory = payload;
+        },
+      )
       .addMatcher(userApi.endpoints.getAirportQueue.matchFulfilled, (state, { payload }) => {
         state.airportQueue = payload;
       })

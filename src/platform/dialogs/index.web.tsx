@@ -30,7 +30,11 @@ export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => current.cancelable && close(current)}>
+    <Modal
+      transparent
+      animationType="fade"
+      onRequestClose={() => current.cancelable && close(current)}
+    >
       <Pressable
         style={styles.veil}
         onPress={() => current.cancelable && close(current)}
