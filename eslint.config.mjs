@@ -72,4 +72,9 @@ export default tseslint.config(
     files: ['sim/**', 'e2e/**', 'bench/**', 'plugins/**', 'scripts/**', 'src/logger/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Playwright fixtures hand values on through a function named `use`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

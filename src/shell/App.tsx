@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { NavigationContainer } from '@react-navigation/native';
@@ -29,6 +30,13 @@ export function App({ built }: AppProps) {
     () => built ?? createAppStore({ storage, secureStorage }),
   );
   useKeepAwake();
+  useEffect(() => {
+    // Writes are spaced out while the app runs; leaving the foreground writes at once.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void persistor.flush();
+    });
+    return () => subscription.remove();
+  }, [persistor]);
   const fontsReady = useAppFonts();
   return (
     <Provider store={store}>
