@@ -27,11 +27,18 @@ export function serveStatic(root: string, port = 0, host = '127.0.0.1') {
       inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
         ? wanted
         : path.join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+    const stream = fs.createReadStream(file);
+    stream.on('open', () => {
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      stream.pipe(res);
     });
-    fs.createReadStream(file).pipe(res);
+    stream.on('error', () => {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('not found');
+    });
   });
   return new Promise<{ url: string; close: () => Promise<void> }>((resolve) => {
     server.listen(port, host, () => {
