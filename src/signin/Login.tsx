@@ -1,7 +1,212 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useIsFocused } from '@react-navigation/native';
+
+import type { NamedEntry } from '@/api';
+import { BackgroundComponent } from '@/components/BackgroundComponent';
+import { CustomDropDown } from '@/components/CustomDropDown';
+import { CustomInput } from '@/components/CustomInput';
+import { TextComponent } from '@/components/TextComponent';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { openRoute } from '@/core/navigators';
+import { useT } from '@/i18n';
+import { exitApp } from '@/platform/appExit';
+import { useBackKey } from '@/platform/backKey';
+import { device } from '@/platform/device';
+import { showDialog } from '@/platform/dialogs';
+import { openAddress } from '@/platform/linking';
+import { COLORS } from '@/theme/colors';
+
+import type { LoginForm } from './loginSteps';
+import { signIn } from './loginSteps';
+import { Logo } from './Logo';
+import { ErrorDialog, ProgressDialog, UpdateDialog } from './SignInDialogs';
+import { signinStyles } from './signinStyles';
+import { checkForUpdate } from './updateCheck';
+import type { UpdateOffer } from './version';
+
+const NO_ENTRY: NamedEntry = { Id: 0, Nume: '' };
 
 export function Login() {
-  return <View style={styles.screen} testID="loginScreen" />;
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const focused = useIsFocused();
+  const { width } = useWindowDimensions();
+  const orientation = useAppSelector((state) => state.user.orientation);
+  const allCities = useAppSelector((state) => state.user.allCities);
+  const allCompanies = useAppSelector((state) => state.user.allCompanies);
+
+  const [form, setForm] = useState<LoginForm>({ indicativ: '', city: NO_ENTRY, company: NO_ENTRY });
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [update, setUpdate] = useState<UpdateOffer | null>(null);
+  const [progress, setProgress] = useState(false);
+  const failures = useRef({ count: 0 });
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void checkForUpdate(dispatch).then((offer) => {
+      if (live && offer) setUpdate(offer);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  // The back key never leaves the screen without asking; dialogs close on their own.
+  useBackKey(() => {
+    showDialog({
+      title: 'Are you sure you want to exit ?',
+      buttons: [
+        { text: 'NO', style: 'cancel' },
+        { text: 'YES', onPress: exitApp },
+      ],
+    });
+    return true;
+  }, focused);
+
+  const handleLogin = async () => {
+    // A second press while a login runs sends nothing.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await signIn(form, { dispatch, device, failures: failures.current });
+      if (outcome?.kind === 'signed-in') openRoute('SelectProfile');
+      else if (outcome?.kind === 'message') setErrorMessage(outcome.text);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const handleUpdate = () => {
+    if (!update) return;
+    setUpdate(null);
+    setProgress(true);
+    void openAddress(update.url);
+  };
+
+  const landscape = orientation === 'landscape';
+  const callSign = (
+    <View style={[styles.field, landscape ? styles.half : null]}>
+      <TextComponent text={t('IDENTIFIER')} color="white" style={styles.label} />
+      <CustomInput
+        name="indicativ"
+        placeholder={t('IDENTIFIER')}
+        value={form.indicativ}
+        handleChange={(indicativ) => setForm((f) => ({ ...f, indicativ }))}
+        testID="loginCallSignInput"
+      />
+    </View>
+  );
+  const city = (
+    <View style={[styles.field, landscape ? styles.half : null]}>
+      <TextComponent text={t('City')} color="white" style={styles.label} />
+      <CustomDropDown
+        name="city"
+        placeholder="City"
+        value={form.city.Nume}
+        list={allCities}
+        handleChange={(entry) => setForm((f) => ({ ...f, city: entry }))}
+        testID="loginCityDropDown"
+      />
+    </View>
+  );
+  const company = (
+    <View style={[styles.field, landscape ? styles.half : null]}>
+      <TextComponent text={t('COMPANY')} color="white" style={styles.label} />
+      <CustomDropDown
+        name="company"
+        placeholder="Company"
+        value={form.company.Nume}
+        list={allCompanies}
+        handleChange={(entry) => setForm((f) => ({ ...f, company: entry }))}
+        testID="loginCompanyDropDown"
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="loginScreen">
+      <BackgroundComponent>
+        <ScrollView
+          contentContainerStyle={[styles.content, landscape ? styles.contentWide : null]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {landscape ? (
+            <>
+              <View style={styles.row}>
+                {callSign}
+                {city}
+              </View>
+              <View style={styles.row}>
+                {company}
+                <View style={styles.half} />
+              </View>
+            </>
+          ) : (
+            <>
+              <View style={styles.logo}>
+                <Logo width={width / 2} />
+              </View>
+              <Text style={signinStyles.title}>{`${t('HOME_TITLE')}!`}</Text>
+              <Text style={signinStyles.subtitle}>{t('HOME_SUBTITLE')}</Text>
+              {callSign}
+              {city}
+              {company}
+            </>
+          )}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              style={[signinStyles.button, signinStyles.outlined, styles.button]}
+              testID="loginGuestButton"
+            >
+              <Text style={[signinStyles.buttonText, { color: COLORS.YELLOW }]}>{t('GUEST')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={handleLogin}
+              style={[signinStyles.button, signinStyles.filled, styles.button]}
+              testID="loginButton"
+            >
+              <Text style={[signinStyles.buttonText, { color: COLORS.DARK_BLUE }]}>
+                {t('LOGIN')}
+              </Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </BackgroundComponent>
+      <ErrorDialog
+        visible={errorMessage !== null}
+        message={errorMessage ?? ''}
+        onClose={() => setErrorMessage(null)}
+      />
+      <UpdateDialog
+        visible={update !== null}
+        version={update?.version ?? ''}
+        onOk={handleUpdate}
+        onCancel={() => {
+          // A browser cannot quit, so the dialog must not stay behind there.
+          setUpdate(null);
+          exitApp();
+        }}
+        onClose={() => setUpdate(null)}
+      />
+      <ProgressDialog visible={progress} onClose={() => setProgress(false)} />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#1E1E68' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  contentWide: { paddingHorizontal: 48 },
+  logo: { alignItems: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 24 },
+  field: { marginBottom: 14 },
+  half: { flex: 1 },
+  label: { marginBottom: 6 },
+  buttons: { flexDirection: 'row', gap: 16, marginTop: 12 },
+  button: { flex: 1 },
+});

@@ -1,5 +1,4 @@
 import { useFonts } from 'expo-font';
-
 import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test } from './fixtures';
+
+// A driver signs in from an empty browser profile against the stand-in: the phone is not yet
+// paired, so the first login asks for registration; profile selection pairs and logs in again.
+
+async function pick(app: Page, field: string, search: string, name: string) {
+  await app.getByTestId(field).click();
+  await app.getByTestId(`${field}Search`).fill(search);
+  await app.getByText(name.toUpperCase(), { exact: true }).click();
+  await expect(app.getByTestId(`${field}Picker`)).toBeHidden();
+  await expect(app.getByTestId(field)).toHaveValue(name);
+}
+
+async function fillLogin(app: Page, callSign: string) {
+  await expect(app.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
+  await app.getByTestId('loginCallSignInput').fill(callSign);
+  await pick(app, 'loginCityDropDown', 'Bucu', 'Bucuresti');
+  await pick(app, 'loginCompanyDropDown', 'Orizont', 'Orizont Taxi');
+}
+
+test('a new phone signs in, picks a profile and reaches the home screen', async ({ app, sim }) => {
+  await fillLogin(app, 'B101');
+  await shot(app, 'signin-login-filled');
+  const start = (await sim.journal({ kind: 'rest' })).last;
+  await app.getByTestId('loginButton').click();
+
+  await expect(app.getByTestId('selectProfileScreen')).toBeVisible();
+  await expect(app.getByText('Andrei Popescu')).toBeVisible();
+  await expect(app.getByText('Ioana Munteanu')).toBeVisible();
+  // the login's rounds, then profile selection's own registration and login
+  await expect
+    .poll(async () =>
+      (await sim.journal({ kind: 'rest', since: start })).entries
+        .map((entry) => entry.operation)
+        .filter((operation) => operation === 'authenticate' || operation === 'postRegister'),
+    )
+    .toEqual(['authenticate', 'postRegister', 'authenticate', 'postRegister', 'authenticate']);
+
+  await app.getByTestId('profileSelectButton').click();
+  await expect(app.getByText('Selectati profilul!')).toBeVisible();
+  await app.getByTestId('profileCard2').click();
+  await expect
+    .poll(
+      async () => (await sim.journal({ operation: 'selectDriver', since: start })).entries.length,
+    )
+    .toBe(1);
+  await shot(app, 'signin-profile-marked');
+  await app.getByTestId('profileSelectButton').click();
+  await expect(app.getByTestId('homeScreen')).toBeVisible();
+});
+
+test('an unknown call sign stays on the login screen', async ({ app, sim }) => {
+  await fillLogin(app, 'B999');
+  const start = (await sim.journal({ kind: 'rest' })).last;
+  await app.getByTestId('loginButton').click();
+  await expect
+    .poll(
+      async () => (await sim.journal({ operation: 'authenticate', since: start })).entries.length,
+    )
+    .toBe(1);
+  await expect(app.getByTestId('loginScreen')).toBeVisible();
+  await expect(app.getByTestId('signinErrorDialog')).toBeHidden();
+});
+
+test.describe('landscape', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test('login puts the fields two to a row and leaves the logo out', async ({ app }) => {
+    await expect(app.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
+    await expect(app.getByTestId('loginScreen').getByTestId('signinLogo')).toHaveCount(0);
+    const callSign = await app.getByTestId('loginCallSignInput').boundingBox();
+    const city = await app.getByTestId('loginCityDropDown').boundingBox();
+    expect(Math.abs((callSign?.y ?? 0) - (city?.y ?? -1))).toBeLessThan(2);
+    await shot(app, 'signin-login-landscape');
+  });
+});

@@ -1,0 +1,12 @@
+export type { BackgroundComponentProps } from './BackgroundComponent';
+export { BackgroundComponent } from './BackgroundComponent';
+export type { BasicHeaderComponentProps } from './BasicHeaderComponent';
+export { BasicHeaderComponent } from './BasicHeaderComponent';
+export type { CardDetail, CardEntry, CustomCardProps } from './CustomCard';
+export { CustomCard } from './CustomCard';
+export type { CustomDropDownProps, DropDownEntry } from './CustomDropDown';
+export { CustomDropDown } from './CustomDropDown';
+export type { CustomInputProps } from './CustomInput';
+export { CustomInput } from './CustomInput';
+export type { TextComponentProps } from './TextComponent';
+export { TextComponent } from './TextComponent';

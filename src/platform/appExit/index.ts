@@ -1,0 +1,6 @@
+// Web twin: index.web.ts
+import { BackHandler } from 'react-native';
+
+import type { ExitApp } from './types';
+
+export const exitApp: ExitApp = () => BackHandler.exitApp();

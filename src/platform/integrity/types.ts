@@ -1,0 +1,2 @@
+/** Whether the phone is rooted; a browser never is. */
+export type IsRooted = () => Promise<boolean>;

@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { trigger, userApi } from '@/api';
+import { openRoute } from '@/core/navigators';
+import type { AppStore } from '@/core/store';
+import { setupI18n } from '@/i18n';
+import { exitApp } from '@/platform/appExit';
+import { useBackKey } from '@/platform/backKey';
+import { showDialog } from '@/platform/dialogs';
+import { openAddress } from '@/platform/linking';
+
+import type { Answer, Reply } from './__fixtures__/fakeServer';
+import { installFakeServer, PATHS } from './__fixtures__/fakeServer';
+import { newStore, renderScreen, settle } from './__fixtures__/renderScreen';
+import { Login } from './Login';
+
+jest.mock('@/core/navigators', () => ({ openRoute: jest.fn() }));
+jest.mock('@/platform/device', () => require('./__fixtures__/platformMocks').deviceMock());
+jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ openAddress: jest.fn(async () => undefined) }));
+jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
+jest.mock('@/platform/backKey', () => ({ useBackKey: jest.fn() }));
+jest.mock('./ProgressAnimation', () => ({ ProgressAnimation: () => null }));
+
+const INVALID =
+  'Compania sau indicativul au fost introduse gresit ! Te rugam sa mai incerci o data !';
+const MISMATCH = 'Versiunea utilizata nu corespunde cu ultima versiune publicata!';
+const MISSING = 'Lipsa comunicare versiune aplicatie!';
+
+const lists = {
+  [PATHS.cities]: { body: { Raspuns: { Orase: [{ Id: 4, Nume: 'Oradea' }] } } },
+  [PATHS.companies]: { body: { Raspuns: { Dispecerate: [{ Id: 7, Nume: 'Star' }] } } },
+};
+
+beforeAll(() => setupI18n('ro_RO'));
+beforeEach(() => jest.clearAllMocks());
+
+/** The login screen over a store that holds the lists, with a call sign, city and company chosen. */
+async function openFilled(login: Reply, extra: Record<string, Reply> = {}) {
+  const server = installFakeServer({ ...lists, [PATHS.login]: login, ...extra });
+  const store = await newStore();
+  await trigger(store.dispatch, userApi.endpoints.getAllCities, undefined);
+  await trigger(store.dispatch, userApi.endpoints.getAllCompanies, undefined);
+  renderScreen(Login, store);
+  await screen.findByTestId('loginScreen');
+  fireEvent.changeText(screen.getByTestId('loginCallSignInput'), 'B42');
+  fireEvent(screen.getByTestId('loginCityDropDown'), 'focus');
+  fireEvent.press(await screen.findByTestId('loginCityDropDownEntry4'));
+  fireEvent(screen.getByTestId('loginCompanyDropDown'), 'focus');
+  fireEvent.press(await screen.findByTestId('loginCompanyDropDownEntry7'));
+  await waitFor(() => expect(server.paths()).toContain(PATHS.settings));
+  return { server, store };
+}
+
+const signinPaths = (server: ReturnType<typeof installFakeServer>) =>
+  server.paths().filter((path) => path === PATHS.login || path === PATHS.register);
+
+const press = () => fireEvent.press(screen.getByTestId('loginButton'));
+
+const car = (suspension?: object) => ({ CarId: 'B42', Drivers: [], Suspension: suspension });
+
+describe('Login', () => {
+  it('sends the form with the phone and the app versions, and stores the form', async () => {
+    const { server, store } = await openFilled({ body: { StatusCode: 0, Token: 't', Car: car() } });
+    press();
+    await waitFor(() => expect(openRoute).toHaveBeenCalledWith('SelectProfile'));
+    expect(server.bodiesOf(PATHS.login)).toEqual([
+      {
+        AppVer: '1.44.0',
+        CarId: 'B42',
+        CityId: 4,
+        CompanyIdentifier: 'Star',
+        CompanyIdentifierId: 7,
+        DeviceId: 'device-1',
+        DriverAppVersion: '1.0.76',
+        PhoneModel: 'Pixel 7',
+        AndroidVer: '14',
+        PairingIdentifier: 'B42',
+      },
+    ]);
+    expect(store.getState().auth.user).toMatchObject({
+      indicativ: 'B42',
+      city: { Id: 4, Nume: 'Oradea' },
+      company: { Id: 7, Nume: 'Star' },
+    });
+    expect(store.getState().auth.token).toBe('t');
+  });
+
+  it.each([
+    ['2: the version message', 2, MISMATCH],
+    ['3: the missing-version message', 3, MISSING],
+    ['9: nothing', 9, null],
+  ])('StatusCode %s', async (_title, code, message) => {
+    const { server, store } = await openFilled({ body: { StatusCode: code, Token: `t${code}` } });
+    press();
+    await waitFor(() => expect(store.getState().auth.token).toBe(`t${code}`));
+    await settle();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByTestId('signinErrorMessage')).toBeNull();
+    expect(signinPaths(server)).toEqual([PATHS.login]);
+    expect(openRoute).not.toHaveBeenCalled();
+  });
+
+  it('StatusCode 1 registers the phone once, then the second login opens profile selection', async () => {
+    const { server } = await openFilled([{ body: { StatusCode: 1 } }, { body: { StatusCode: 0 } }]);
+    press();
+    await waitFor(() => expect(openRoute).toHaveBeenCalledWith('SelectProfile'));
+    expect(signinPaths(server)).toEqual([PATHS.login, PATHS.register, PATHS.login]);
+    expect(server.bodiesOf(PATHS.register)).toEqual([
+      {
+        AppVer: '1.44.0',
+        CarId: 'B42',
+        CityId: 4,
+        CompanyIdentifier: 'Star',
+        CompanyIdentifierId: 7,
+        DeviceId: 'device-1',
+        PairingIdentifier: 'B42',
+      },
+    ]);
+  });
+
+  it('with the network down: 3 logins, 2 registrations, the message; the next press counts anew', async () => {
+    const { server } = await openFilled('down', { [PATHS.register]: 'down' });
+    const expected = [PATHS.login, PATHS.register, PATHS.login, PATHS.register, PATHS.login];
+    press();
+    expect(await screen.findByText(INVALID)).toBeTruthy();
+    expect(signinPaths(server)).toEqual(expected);
+
+    fireEvent.press(screen.getByTestId('signinErrorOkButton'));
+    await waitFor(() => expect(screen.queryByText(INVALID)).toBeNull());
+    press();
+    expect(await screen.findByText(INVALID)).toBeTruthy();
+    expect(signinPaths(server)).toEqual([...expected, ...expected]);
+  });
+
+  it('a server that always asks for registration is given three rounds, then the message', async () => {
+    const { server } = await openFilled({ body: { StatusCode: 1 } });
+    press();
+    expect(await screen.findByText(INVALID)).toBeTruthy();
+    expect(signinPaths(server)).toEqual([
+      PATHS.login,
+      ...[1, 2, 3].flatMap(() => [PATHS.register, PATHS.login]),
+    ]);
+    expect(openRoute).not.toHaveBeenCalled();
+  });
+
+  it('a second press while a login runs sends nothing', async () => {
+    let release!: (answer: Answer) => void;
+    const { server } = await openFilled(() => new Promise<Answer>((r) => (release = r)));
+    press();
+    await waitFor(() => expect(signinPaths(server)).toEqual([PATHS.login]));
+    press();
+    await act(async () => release({ body: { StatusCode: 0 } }));
+    await waitFor(() => expect(openRoute).toHaveBeenCalledTimes(1));
+    expect(signinPaths(server)).toEqual([PATHS.login]);
+  });
+
+  describe('suspension from the car record', () => {
+    async function suspensionAfter(answer: Answer): Promise<AppStore> {
+      const { store } = await openFilled(answer);
+      press();
+      await waitFor(() => expect(store.getState().auth.user.indicativ).toBe('B42'));
+      return store;
+    }
+
+    it.each([[-30], [30]])('RemainingMinutes %i ends 30 minutes from now', async (minutes) => {
+      const before = Date.now();
+      const store = await suspensionAfter({
+        body: {
+          StatusCode: 0,
+          Car: car({ IsSuspended: true, Reason: 'r', RemainingMinutes: minutes }),
+        },
+      });
+      const suspension = store.getState().user.suspension;
+      expect(suspension).toMatchObject({
+        IsSuspended: true,
+        Reason: 'r',
+        RemainingMinutes: minutes,
+      });
+      const until = suspension!.SuspensionUntilDate_iso as string;
+      expect(until).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+      const offset = Date.parse(until) - before;
+      expect(offset).toBeGreaterThan(29 * 60_000);
+      expect(offset).toBeLessThanOrEqual(30 * 60_000 + 5_000);
+    });
+
+    it.each([
+      [
+        'not suspended',
+        { body: { StatusCode: 0, Car: car({ IsSuspended: false, RemainingMinutes: 9 }) } },
+      ],
+      ['a failed request', 'down' as const],
+    ])('%s clears a stored suspension', async (_title, answer) => {
+      const { store } = await openFilled(answer);
+      store.dispatch({
+        type: 'user/setSuspension',
+        payload: { IsSuspended: true, RemainingMinutes: 5, SuspensionUntilDate_iso: 'x' },
+      });
+      press();
+      await waitFor(() => expect(store.getState().user.suspension).toBeNull());
+    });
+  });
+
+  describe('update', () => {
+    it('a newer published version offers the package; OK shows the progress and opens it', async () => {
+      await openFilled(
+        { body: {} },
+        { [PATHS.settings]: { body: { Settings: { ReactDriverAppVer: '1.0.77' } } } },
+      );
+      expect(await screen.findByText('v1.0.77')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('signinUpdateOkButton'));
+      expect(openAddress).toHaveBeenCalledWith('http://127.0.0.1:6680/apps/driver_v1.0.77.apk');
+      expect(screen.queryByTestId('signinUpdateDialog')).toBeNull();
+      expect(screen.getByTestId('signinProgressDialog')).toBeTruthy();
+    });
+
+    it('CANCEL quits the app', async () => {
+      await openFilled(
+        { body: {} },
+        { [PATHS.settings]: { body: { Settings: { ReactDriverAppVer: '2.0.0' } } } },
+      );
+      fireEvent.press(await screen.findByTestId('signinUpdateCancelButton'));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(openAddress).not.toHaveBeenCalled();
+    });
+
+    it.each([['1.0.8'], ['1.0.76'], ['garbage']])(
+      'published %s offers nothing',
+      async (version) => {
+        await openFilled(
+          { body: {} },
+          { [PATHS.settings]: { body: { Settings: { ReactDriverAppVer: version } } } },
+        );
+        await settle();
+        expect(screen.queryByTestId('signinUpdateDialog')).toBeNull();
+      },
+    );
+  });
+
+  it('the back key asks before quitting and never leaves the screen', async () => {
+    await openFilled({ body: {} });
+    const [handler, enabled] = jest.mocked(useBackKey).mock.lastCall!;
+    expect(enabled).toBe(true);
+    expect(handler()).toBe(true);
+    const request = jest.mocked(showDialog).mock.lastCall![0];
+    expect(request.title).toBe('Are you sure you want to exit ?');
+    expect(request.message).toBeUndefined();
+    expect(request.buttons.map((button) => button.text)).toEqual(['NO', 'YES']);
+    request.buttons[0].onPress?.();
+    expect(exitApp).not.toHaveBeenCalled();
+    request.buttons[1].onPress?.();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(openRoute).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
+import type { AppStore } from '@/core/store';
+import { createAppStore } from '@/core/store';
+
+/** A real store on in-memory storage, restored (empty) before the test goes on. */
+export async function newStore(): Promise<AppStore> {
+  const { store } = createAppStore({ storage: memoryStorage(), secureStorage: memoryStorage() });
+  await waitFor(() => expect(store.getState()._persist?.rehydrated).toBe(true));
+  return store;
+}
+
+export function renderWithStore(ui: ReactElement, store: AppStore) {
+  return render(<Provider store={store}>{ui}</Provider>);
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Shows one screen as the only route of a stack, as the shell would. */
+export function renderScreen(Screen: ComponentType, store: AppStore) {
+  return renderWithStore(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Screen" component={Screen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    store,
+  );
+}
+
+/** Lets answers already on their way land, for checks that something did not happen. */
+export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));

@@ -1,0 +1,77 @@
+import type { Car, Driver, NamedEntry } from '@/api';
+import { APP_VER, APP_VERSION, authApi, trigger, userApi } from '@/api';
+import { authActions } from '@/core/slices/authSlice';
+import { userActions } from '@/core/slices/userSlice';
+import type { AppDispatch } from '@/core/store';
+import type { DeviceInfo } from '@/platform/device/types';
+
+import { VERSION_MISMATCH, VERSION_MISSING } from './loginSteps';
+import { suspensionOf } from './suspension';
+
+export interface ProfileDeps {
+  dispatch: AppDispatch;
+  getCar: () => Car;
+  getToken: () => string;
+  device: DeviceInfo;
+  now?: () => Date;
+}
+
+/**
+ * Registers the phone, then logs the saved car in once more, which refreshes the token and the
+ * car's records. Yields the version message to show, if any.
+ */
+export async function registerAndSignInAgain(deps: ProfileDeps): Promise<string | null> {
+  const { dispatch, device, now = () => new Date() } = deps;
+  const car = deps.getCar();
+  await trigger(dispatch, authApi.endpoints.postRegister, {
+    AppVer: APP_VER,
+    CompanyIdentifier: car.CompanyIdentifier,
+    DeviceId: await device.getDeviceId(),
+    CarId: car.CarId,
+    PairingIdentifier: car.CarId,
+  });
+  const result = await trigger(dispatch, authApi.endpoints.authenticate, {
+    AppVer: APP_VER,
+    DeviceId: await device.getDeviceId(),
+    CarId: car.CarId,
+    PairingIdentifier: car.CarId,
+    AndroidVer: device.getSystemVersion(),
+    PhoneModel: device.getModel(),
+    DriverAppVersion: APP_VERSION,
+  });
+  const record = result.data?.Car?.Suspension;
+  if (!record) return null;
+  dispatch(userActions.setSuspension(suspensionOf(record, now(), 'as-sent')));
+  const code = result.data?.StatusCode;
+  if (code === 2) return VERSION_MISMATCH;
+  if (code === 3) return VERSION_MISSING;
+  return null;
+}
+
+function entryWithId(list: unknown, id: unknown): Partial<NamedEntry> | null {
+  if (!Array.isArray(list)) return null;
+  return (list as NamedEntry[]).find((entry) => entry?.Id === id) ?? {};
+}
+
+/** Records the car's company; without a company list the details are emptied. */
+export async function loadCompanyDetails({ dispatch, getCar }: ProfileDeps): Promise<void> {
+  const result = await trigger(dispatch, userApi.endpoints.getAllCompanies, undefined);
+  const list = result.data?.Raspuns?.Companii;
+  dispatch(authActions.setCompanyDetails(entryWithId(list, getCar().CompanyIdentifierId)));
+}
+
+/** Records the car's city; without a city list the details are emptied. */
+export async function loadCityDetails({ dispatch, getCar }: ProfileDeps): Promise<void> {
+  const result = await trigger(dispatch, userApi.endpoints.getAllCities, undefined);
+  const list = result.data?.Raspuns?.Orase;
+  dispatch(authActions.setCityDetails(entryWithId(list, getCar().CityId)));
+}
+
+/** Tells the server who drives; only a 0 answer makes the driver the selected one. */
+export async function selectDriver(deps: ProfileDeps, driver: Driver): Promise<void> {
+  const result = await trigger(deps.dispatch, userApi.endpoints.selectDriver, {
+    Token: deps.getToken(),
+    DriverIdentifier: driver.DriverIdentifier,
+  });
+  if (result.data?.StatusCode === 0) deps.dispatch(userActions.setSelectedDriver(driver));
+}

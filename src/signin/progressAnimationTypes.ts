@@ -1,0 +1,4 @@
+export interface ProgressAnimationProps {
+  /** Width and height of the square the animation fills. */
+  size: number;
+}
