@@ -67,6 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     ['./plugins/withMainComponentName', { name: 'driverApp' }],
     ['./plugins/withCleartextHosts', { hosts: cleartextHosts }],
+    './plugins/withLocationService',
   ],
   experiments: { tsconfigPaths: true },
 });

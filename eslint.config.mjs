@@ -32,6 +32,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'e2e-results/**',
+      '.tmp/**',
       'babel.config.js',
       'jest.config.js',
       'metro.config.js',
@@ -47,7 +48,10 @@ export default tseslint.config(
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
       '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'simple-import-sort/imports': [
         'error',
         {
@@ -69,7 +73,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: deviceLibraries }] },
   },
   {
-    files: ['sim/**', 'e2e/**', 'bench/**', 'plugins/**', 'scripts/**', 'src/logger/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'sim/**',
+      'e2e/**',
+      'bench/**',
+      'plugins/**',
+      'scripts/**',
+      'src/logger/**',
+      'jest.setup.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, test } from './fixtures';
+import { appUrl, expect, shot, test } from './fixtures';
+import { loginOverRest, seedSavedTree } from './seed';
 
 // A driver signs in from an empty browser profile against the stand-in: the phone is not yet
 // paired, so the first login asks for registration; profile selection pairs and logs in again.
@@ -75,4 +76,57 @@ test.describe('landscape', () => {
     expect(Math.abs((callSign?.y ?? 0) - (city?.y ?? -1))).toBeLessThan(2);
     await shot(app, 'signin-login-landscape');
   });
+});
+
+test('a saved token that the server still accepts skips the login', async ({ page, sim }) => {
+  await seedSavedTree(page, await loginOverRest('B101'));
+  const start = (await sim.journal({ kind: 'rest' })).last;
+  await page.goto(appUrl());
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  const sent = async () =>
+    (await sim.journal({ kind: 'rest', since: start })).entries
+      .map((e) => e.operation)
+      .filter((op) => op !== 'getAppSettings' && op !== 'selectDriver');
+  // Splash: lists, then the token check; profile selection then registers before it logs in
+  // (the login screen would log in first).
+  await expect
+    .poll(async () => (await sent()).filter((op) => op === 'postRegister' || op === 'authenticate'))
+    .toEqual(['postRegister', 'authenticate']);
+  expect((await sent()).slice(0, 3)).toEqual([
+    'getAllCities',
+    'getAllCompanies',
+    'postValidateToken',
+  ]);
+  await expect(page.getByTestId('loginScreen')).toHaveCount(0);
+  await shot(page, 'signin-profile-after-saved-token');
+});
+
+test('a version refusal shows its message and stays on the login', async ({ app, sim }) => {
+  await sim.post('settings', { appVersion: '1.0.80' });
+  // A newer published version is offered first; the driver goes on with this one.
+  await expect(app.getByTestId('signinUpdateDialog')).toBeVisible({ timeout: 20_000 });
+  await expect(app.getByText('v1.0.80')).toBeVisible();
+  await shot(app, 'signin-update-offered');
+  await app.getByTestId('signinUpdateCancelButton').click();
+  await expect(app.getByTestId('signinUpdateDialog')).toBeHidden();
+  await fillLogin(app, 'B101');
+  await app.getByTestId('loginButton').click();
+  await expect(
+    app.getByText('Versiunea utilizata nu corespunde cu ultima versiune publicata!'),
+  ).toBeVisible();
+  await shot(app, 'signin-version-refused');
+  await app.getByTestId('signinErrorOkButton').click();
+  await expect(app.getByTestId('loginScreen')).toBeVisible();
+  await expect(app.getByTestId('selectProfileScreen')).toHaveCount(0);
+});
+
+test("the error screen's OK leads to the login", async ({ page }) => {
+  await seedSavedTree(page, null, {
+    error: { type: 'ivalidSession', message: 'Sesiune invalida. Va rugam sa va reconectati !' },
+  });
+  await page.goto(appUrl());
+  await expect(page.getByText('Eroare sesiune')).toBeVisible();
+  await page.getByTestId('errorOkButton').click();
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect(page.getByTestId('splashScreen')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 /** The side menu; its full content comes with the console screens. */

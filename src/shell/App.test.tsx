@@ -8,8 +8,31 @@ import { i18n, setupI18n } from '@/i18n';
 import { App } from './App';
 import { orientationOf } from './orientation';
 
-jest.mock('@/theme/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('@/theme/fonts', () => ({
+  ...jest.requireActual('@/theme/fonts'),
+  useAppFonts: () => true,
+}));
 jest.mock('@/platform/keepAwake', () => ({ useKeepAwake: jest.fn() }));
+// The shell is under test here: every screen stands in as a view with its screen's test id.
+jest.mock('./screens', () => {
+  const { View } = require('react-native');
+  const stand = (testID: string) => () => <View testID={testID} />;
+  return {
+    SplashScreen: stand('splashScreen'),
+    Login: stand('loginScreen'),
+    SelectProfile: stand('selectProfileScreen'),
+    ErrorScreen: stand('errorScreen'),
+    Home: stand('homeScreen'),
+    MyAccountScreen: stand('myAccountScreen'),
+    VoucherScreen: stand('voucherScreen'),
+    RatingsScreen: stand('ratingsScreen'),
+    AirportScreen: stand('airportScreen'),
+    Transactions: stand('transactionsScreen'),
+    Payment: stand('paymentScreen'),
+    OrderListScreen: stand('orderListScreen'),
+    NotificationMessage: stand('notificationScreen'),
+  };
+});
 
 function savedTree(user: Record<string, unknown>) {
   return memoryStorage({
@@ -44,6 +67,7 @@ describe('shell', () => {
   it('clearing the error and asking for the login opens the login, not the splash', async () => {
     const { store } = renderApp(savedTree({ error: { type: 'location', message: 'm' } }));
     await screen.findByTestId('errorScreen');
+    // What the error screen's OK does.
     act(() => {
       store.dispatch({ type: 'user/setError', payload: null });
       openRoute('Login');

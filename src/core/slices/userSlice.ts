@@ -119,11 +119,16 @@ export const userSlice = createSlice({
   name: 'user',
   initialState: initialUserState,
   reducers: {
+    // A saved tree may lack these records (a saved area is restored as it was), hence the spreads.
     setMapType(state, action: PayloadAction<{ mapType: MapType }>) {
-      state.mapSettings.mapType = action.payload.mapType;
+      state.mapSettings = {
+        ...initialUserState.mapSettings,
+        ...state.mapSettings,
+        mapType: action.payload.mapType,
+      };
     },
     setVolume(state, action: PayloadAction<number>) {
-      state.style.volume = action.payload;
+      state.style = { ...initialUserState.style, ...state.style, volume: action.payload };
     },
     setSelectedDriver: setter('selectedDriver'),
     setAirportSubscription: setter('isSubscribedToAirport'),
@@ -211,4 +216,8 @@ export const selectOrderId = (state: WithUser) => state.user.orderId;
 export const selectFatalError = (state: WithUser) => state.user.error;
 export const selectOrientation = (state: WithUser) => state.user.orientation;
 export const selectLanguage = (state: WithUser) => state.user.language;
-export const selectFontSize = (state: WithUser) => state.user.style.fontSize;
+// Readers of records that a saved tree may lack fall back to the initial values.
+export const selectFontSize = (state: WithUser) =>
+  state.user.style?.fontSize ?? initialUserState.style.fontSize;
+export const selectVolume = (state: WithUser) =>
+  state.user.style?.volume ?? initialUserState.style.volume;

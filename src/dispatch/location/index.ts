@@ -1,0 +1,3 @@
+export { createBackgroundJob, startBackgroundJob, stopBackgroundJob } from './backgroundJob';
+export { handleCurrentPosition } from './currentPosition';
+export { LocationHub, LocationService } from './LocationService';

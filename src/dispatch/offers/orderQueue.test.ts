@@ -1,0 +1,176 @@
+import { userActions } from '@/core/slices/userSlice';
+import { setupI18n } from '@/i18n';
+
+import { CAR, frame, makeStore, offerOf, payload, receiveContext } from '../__fixtures__/session';
+import { receiveFrame } from '../socket/receive';
+
+beforeAll(() => setupI18n('ro_RO'));
+afterEach(() => jest.useRealTimers());
+
+const request = (id: string, extra: Parameters<typeof payload>[1] = {}) =>
+  frame('orderrequest', payload(id, extra));
+
+describe('new offers', () => {
+  it('stand nearest first; an equal distance stands after the older offer', () => {
+    const store = makeStore();
+    const { ctx } = receiveContext(store);
+    for (const [id, meters] of [
+      ['a', 900],
+      ['b', 300],
+      ['c', 600],
+      ['d', 600],
+    ] as const) {
+      receiveFrame(request(id, { DistanceToAddressInMeters: meters }), ctx);
+    }
+    expect(store.getState().user.orders.map((o) => o.id)).toEqual(['b', 'c', 'd', 'a']);
+  });
+
+  it('expire 15 s after the whole second of arrival, an airport offer after 5 s', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-23T10:00:30.600+02:00') });
+    const store = makeStore();
+    const { ctx } = receiveContext(store);
+    receiveFrame(request('n'), ctx);
+    receiveFrame(request('air', { IsAirportOrder: true, DistanceToAddressInMeters: 5000 }), ctx);
+    const arrival = new Date('2026-12-23T10:00:30+02:00').getTime();
+    expect(
+      store.getState().user.orders.map((o) => [o.id, o.expirationTime, o.expTimeStamp - arrival]),
+    ).toEqual([
+      ['n', 15, 15000],
+      ['air', 5, 5000],
+    ]);
+  });
+
+  it('play the offer sound at the volume set when each arrives', () => {
+    const store = makeStore();
+    const { ctx, home } = receiveContext(store);
+    receiveFrame(request('a'), ctx);
+    store.dispatch(userActions.setVolume(0.3));
+    receiveFrame(
+      request('b', {
+        IsRadioAlreadyConfirmedOrder: true,
+        RadioAlreadyConfirmedOrder: { EtaMinutes: 3 },
+      }),
+      ctx,
+    );
+    expect(home.playSound.mock.calls).toEqual([
+      [0.5, 'notification.wav'],
+      [0.3, 'notification.wav'],
+    ]);
+  });
+
+  it('open the details at once for an airport order with the four fixed choices', () => {
+    const store = makeStore();
+    const { ctx, home } = receiveContext(store);
+    receiveFrame(request('air', { IsAirportOrder: true, AvailableOptions: [20] }), ctx);
+    expect(home.setViewDetails).toHaveBeenCalledWith(true);
+    const selected = store.getState().user.orderId;
+    expect(selected?.id).toBe('air');
+    expect(selected?.eta).toEqual(['3', '5', '8', '12']);
+    expect(selected?.fullOrder.expirationTime).toBe(5);
+  });
+
+  it('make a radio order the active order at once, with the waiting time in local time', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-23T10:00:30.600+02:00') });
+    const store = makeStore();
+    const { ctx } = receiveContext(store);
+    receiveFrame(request('waiting', { DistanceToAddressInMeters: 50 }), ctx);
+    receiveFrame(
+      request('radio', {
+        IsRadioAlreadyConfirmedOrder: true,
+        RadioAlreadyConfirmedOrder: { EtaMinutes: 7 },
+        AvailableOptions: [7, 10],
+      }),
+      ctx,
+    );
+    const { user } = store.getState();
+    // The test runs in Europe/Bucharest or elsewhere: compare the instant and the written form.
+    expect(new Date(user.waitingTime as string).getTime()).toBe(
+      new Date('2026-12-23T10:07:30+02:00').getTime(),
+    );
+    expect(user.waitingTime).toMatch(/^2026-12-23T\d\d:07:30[+-]\d\d:\d\d$/);
+    expect(user).toMatchObject({
+      openOrder: true,
+      orderAccepted: true,
+      isDriverBusy: true,
+      orders: [],
+    });
+    expect(user.orderId).toMatchObject({ id: 'radio', eta: [7, 10] });
+  });
+});
+
+describe('already assigned', () => {
+  const selected = offerOf('x');
+  const setup = () =>
+    makeStore({
+      user: {
+        orders: [offerOf('x'), offerOf('y'), offerOf('x')],
+        ordersReadyToTake: [{ OrderIdentifier: 'x' }, { OrderIdentifier: 'y' }],
+        orderId: { id: 'x', eta: [], fullOrder: selected },
+      },
+    });
+
+  it('to this car changes nothing, even for the selected order', () => {
+    const store = setup();
+    const before = store.getState();
+    const { ctx, home } = receiveContext(store);
+    receiveFrame(
+      frame('orderalreadyassigned', {
+        OrderIdentifier: 'x',
+        AlreadyAssignedCar: { CarIdentifier: CAR.CarIdentifier },
+      }),
+      ctx,
+    );
+    expect(store.getState()).toBe(before);
+    expect(home.showCancelNotice).not.toHaveBeenCalled();
+  });
+
+  it('to another car removes every card of the order, and for the selected one tells the driver', () => {
+    const store = setup();
+    const { ctx, home } = receiveContext(store);
+    receiveFrame(
+      frame('orderalreadyassigned', {
+        OrderIdentifier: 'x',
+        AlreadyAssignedCar: { CarIdentifier: 'car-9' },
+      }),
+      ctx,
+    );
+    const { user } = store.getState();
+    expect(user.orders.map((o) => o.id)).toEqual(['y']);
+    expect(user.ordersReadyToTake).toEqual([{ OrderIdentifier: 'y' }]);
+    expect(user.orderId).toBeNull();
+    expect(home.setViewDetails).toHaveBeenCalledWith(false);
+    expect(home.showCancelNotice).toHaveBeenCalledWith({
+      status: true,
+      reason: 'otherDriver',
+      message: 'COMANDA A FOST CONFIRMATA DE ALT SOFER!',
+    });
+  });
+
+  it('to another car for a shown but unselected offer removes its card without a notice', () => {
+    const store = setup();
+    const { ctx, home } = receiveContext(store);
+    receiveFrame(
+      frame('orderalreadyassigned', {
+        OrderIdentifier: 'y',
+        AlreadyAssignedCar: { CarIdentifier: 'car-9' },
+      }),
+      ctx,
+    );
+    expect(store.getState().user.orders.map((o) => o.id)).toEqual(['x', 'x']);
+    expect(store.getState().user.orderId?.id).toBe('x');
+    expect(home.showCancelNotice).not.toHaveBeenCalled();
+  });
+});
+
+it('keeps every ready-to-take payload in arrival order and leaves the offers alone', () => {
+  const store = makeStore({ user: { orders: [offerOf('a')] } });
+  const { ctx } = receiveContext(store);
+  receiveFrame(frame('orderreadytotake', { OrderIdentifier: 'a', Extra: 1 }), ctx);
+  receiveFrame(frame('orderreadytotake', { OrderIdentifier: 'zz' }), ctx);
+  const { user } = store.getState();
+  expect(user.ordersReadyToTake).toEqual([
+    { OrderIdentifier: 'a', Extra: 1 },
+    { OrderIdentifier: 'zz' },
+  ]);
+  expect(user.orders.map((o) => o.id)).toEqual(['a']);
+});

@@ -1,0 +1,145 @@
+import { selectVolume, userActions } from '@/core/slices/userSlice';
+import type { OrderOffer, OrderPayload, OrderSelection, SocketMessage } from '@/core/types';
+import { t } from '@/i18n';
+import { createLogger } from '@/logger';
+import type { SoundFile } from '@/platform/sound/types';
+
+import { isPrintable, isRecord, orderIdOf } from '../guards';
+import type { CancelNotice, GetSessionState, SessionDispatch } from '../types';
+import { orderPayloadProblem } from './payload';
+import { nowToSecond, toLocalIso } from './time';
+
+const log = createLogger();
+
+/** What a handler did with a message; `rejected` messages changed nothing. */
+export type Outcome = 'handled' | 'dropped' | 'ignored' | 'rejected';
+
+export interface OfferQueueContext {
+  getState: GetSessionState;
+  dispatch: SessionDispatch;
+  playSound: (volume: number, file: SoundFile) => void;
+  /** Opens or closes the home screen's order details. */
+  setViewDetails: (open: boolean) => void;
+  showCancelNotice: (notice: CancelNotice) => void;
+  now?: () => number;
+}
+
+export const OFFER_SECONDS = 15;
+export const AIRPORT_OFFER_SECONDS = 5;
+/** The arrival estimates offered for an airport order, whatever the payload offers. */
+export const AIRPORT_ETA = ['3', '5', '8', '12'];
+
+function distanceOf(offer: OrderOffer): number {
+  const distance = offer.order?.Payload?.DistanceToAddressInMeters;
+  return typeof distance === 'number' && Number.isFinite(distance) ? distance : Infinity;
+}
+
+/**
+ * The list with the offer added, nearest first; an equal distance stands after the older offers.
+ * The stored list is always sorted, so the offer goes in after the last entry not farther away.
+ */
+export function insertByDistance(list: OrderOffer[], offer: OrderOffer): OrderOffer[] {
+  const distance = distanceOf(offer);
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (distanceOf(list[middle]) <= distance) low = middle + 1;
+    else high = middle;
+  }
+  return [...list.slice(0, low), offer, ...list.slice(low)];
+}
+
+/** A new offer from an "orderrequest" message that the socket let through. */
+export function handleUpdateOrderList(
+  message: SocketMessage<unknown>,
+  ctx: OfferQueueContext,
+): Outcome {
+  const problem = orderPayloadProblem(message.Payload);
+  if (problem) {
+    log.warn(`orderrequest ignored: ${problem}`);
+    return 'rejected';
+  }
+  const payload = message.Payload as OrderPayload;
+  const id = orderIdOf(payload.OrderIdentifier) as string;
+  const now = nowToSecond(ctx.now?.() ?? Date.now());
+  const seconds = payload.IsAirportOrder ? AIRPORT_OFFER_SECONDS : OFFER_SECONDS;
+  const state = ctx.getState();
+  ctx.playSound(selectVolume(state), 'notification.wav');
+
+  const offer: OrderOffer = {
+    id,
+    order: { Topic: message.Topic, Payload: payload },
+    expirationTime: seconds,
+    expTimeStamp: now.add(seconds, 'second').valueOf(),
+  };
+  ctx.dispatch(userActions.setOrders(insertByDistance(state.user.orders, offer)));
+
+  if (payload.IsAirportOrder) {
+    ctx.setViewDetails(true);
+    ctx.dispatch(userActions.setOrderId({ id, eta: AIRPORT_ETA, fullOrder: offer }));
+  } else if (payload.IsRadioAlreadyConfirmedOrder) {
+    const eta = payload.RadioAlreadyConfirmedOrder?.EtaMinutes ?? 0;
+    const selection: OrderSelection = { id, eta: payload.AvailableOptions ?? [], fullOrder: offer };
+    ctx.dispatch(userActions.setOpenOrder(true));
+    ctx.dispatch(userActions.setOrderAccepted(true));
+    ctx.dispatch(userActions.setWaitingTime(toLocalIso(now.add(eta, 'minute'))));
+    ctx.dispatch(userActions.setOrders([]));
+    ctx.dispatch(userActions.setOrderId(selection));
+  }
+  return 'handled';
+}
+
+/**
+ * The offer removal: drops the ready-to-take entries of `id` and, when `filteredArr` is given,
+ * replaces the offers by it, both in one action.
+ */
+export function clearReadyToTake(
+  { id, filteredArr }: { id: string; filteredArr?: OrderOffer[] | null },
+  ctx: Pick<OfferQueueContext, 'getState' | 'dispatch'>,
+): void {
+  const arr = ctx
+    .getState()
+    .user.ordersReadyToTake.filter((entry) => orderIdOf(entry?.OrderIdentifier) !== id);
+  ctx.dispatch(userActions.setOrdersReadyToTake({ arr, filteredArr: filteredArr ?? null }));
+}
+
+/** Removes every offer of `id`, reading the offers as they are stored now. */
+export function removeOffer(id: string, ctx: Pick<OfferQueueContext, 'getState' | 'dispatch'>) {
+  const filteredArr = ctx.getState().user.orders.filter((offer) => offer.id !== id);
+  clearReadyToTake({ id, filteredArr }, ctx);
+}
+
+export function handleOrderReadyToTake(payload: unknown, ctx: OfferQueueContext): Outcome {
+  if (!isRecord(payload) || orderIdOf(payload.OrderIdentifier) === null) {
+    log.warn('orderreadytotake ignored: no OrderIdentifier');
+    return 'rejected';
+  }
+  const arr = [...ctx.getState().user.ordersReadyToTake, payload];
+  ctx.dispatch(userActions.setOrdersReadyToTake({ arr, filteredArr: null }));
+  return 'handled';
+}
+
+export function handleOrderAlreadyAssigned(
+  message: SocketMessage<unknown>,
+  ctx: OfferQueueContext,
+): Outcome {
+  const payload = message.Payload;
+  const id = isRecord(payload) ? orderIdOf(payload.OrderIdentifier) : null;
+  const assigned = isRecord(payload) ? payload.AlreadyAssignedCar : undefined;
+  if (id === null || !isRecord(assigned) || !isPrintable(assigned.CarIdentifier)) {
+    log.warn('orderalreadyassigned ignored: no OrderIdentifier or AlreadyAssignedCar');
+    return 'rejected';
+  }
+  const state = ctx.getState();
+  // This car hears of its own assignment from the acceptance answer.
+  if (String(assigned.CarIdentifier) === state.auth.car.CarIdentifier) return 'ignored';
+  removeOffer(id, ctx);
+  if (state.user.orderId?.id === id) {
+    ctx.setViewDetails(false);
+    log.info('answer ALREADY ASSIGNED  >>>>', message);
+    ctx.dispatch(userActions.setOrderId(null));
+    ctx.showCancelNotice({ status: true, reason: 'otherDriver', message: t('ORDER_CONFIRMED') });
+  }
+  return 'handled';
+}

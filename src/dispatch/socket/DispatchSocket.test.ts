@@ -1,0 +1,167 @@
+import { FakeSocket } from '../__fixtures__/FakeSocket';
+import { collectLogs } from '../__fixtures__/session';
+import type { DispatchSocketOptions } from './DispatchSocket';
+import { DispatchSocket, SocketStatus } from './DispatchSocket';
+import { carLocationMessage, socketAddress } from './messages';
+
+const ADDRESS = 'ws://dispatch.test/connect/secret-token';
+
+function session(overrides: Partial<DispatchSocketOptions> = {}) {
+  const checkSession = jest.fn();
+  const onFrame = jest.fn();
+  const socket = new DispatchSocket({
+    address: ADDRESS,
+    createSocket: (address) => new FakeSocket(address),
+    getCurrentLocation: () => ({ latitude: 44.43, longitude: 26.1 }),
+    onFrame,
+    checkSession,
+    ...overrides,
+  });
+  return { socket, checkSession, onFrame };
+}
+
+let logs: ReturnType<typeof collectLogs>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  FakeSocket.reset();
+  logs = collectLogs();
+});
+
+afterEach(() => {
+  logs.restore();
+  jest.useRealTimers();
+});
+
+describe('DispatchSocket', () => {
+  it('checks the session from the 31st error since the last open, and an open starts over', () => {
+    const { socket, checkSession } = session();
+    socket.start();
+    const ws = FakeSocket.latest();
+    for (let i = 0; i < 30; i += 1) ws.error();
+    expect(checkSession).not.toHaveBeenCalled();
+    ws.error();
+    expect(checkSession).toHaveBeenCalledTimes(1);
+    ws.error();
+    expect(checkSession).toHaveBeenCalledTimes(2);
+
+    ws.open();
+    for (let i = 0; i < 30; i += 1) ws.error();
+    expect(checkSession).toHaveBeenCalledTimes(2);
+    ws.error();
+    expect(checkSession).toHaveBeenCalledTimes(3);
+  });
+
+  it('counts errors across reconnections: a close does not reset the counter', () => {
+    const { socket, checkSession } = session();
+    socket.start();
+    for (let i = 0; i < 20; i += 1) FakeSocket.latest().error();
+    FakeSocket.latest().drop();
+    jest.advanceTimersByTime(1000);
+    for (let i = 0; i < 11; i += 1) FakeSocket.latest().error();
+    expect(checkSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the position record on open, and nothing while connecting, without a log line', () => {
+    const { socket } = session();
+    socket.start();
+    const ws = FakeSocket.latest();
+    expect(socket.status).toBe(SocketStatus.Connecting);
+    socket.sendLoggedMessage(carLocationMessage({ latitude: 1, longitude: 2 }));
+    expect(ws.sent).toEqual([]);
+    expect(logs.lines.some((line) => line.includes('SEND:'))).toBe(false);
+
+    ws.open();
+    expect(socket.status).toBe(SocketStatus.Open);
+    expect(ws.sent.map((text) => JSON.parse(text))).toEqual([
+      {
+        Topic: 'carlocation',
+        Payload: {
+          CarCoords: { GpsLat: 44.43, GpsLong: 26.1 },
+          CoordsAreValid: true,
+          IsBusy: false,
+        },
+      },
+    ]);
+    expect(logs.lines).toContain('[WebSocketService] Connected');
+  });
+
+  it('reconnects 1000 ms after a close and gives up after 1000 attempts in a row', () => {
+    const { socket } = session();
+    socket.start();
+    FakeSocket.latest().drop();
+    jest.advanceTimersByTime(999);
+    expect(FakeSocket.made).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(FakeSocket.made).toHaveLength(2);
+
+    // An open starts the count of attempts again.
+    FakeSocket.latest().open();
+    for (let i = 0; i < 1000; i += 1) {
+      FakeSocket.latest().drop();
+      jest.advanceTimersByTime(1000);
+    }
+    expect(FakeSocket.made).toHaveLength(1002);
+    FakeSocket.latest().drop();
+    jest.advanceTimersByTime(60000);
+    expect(FakeSocket.made).toHaveLength(1002);
+    expect(socket.status).toBe(SocketStatus.Closed);
+  });
+
+  it('stops for good: no reconnection and no frame handled afterwards', () => {
+    const { socket, onFrame } = session();
+    socket.start();
+    const ws = FakeSocket.latest();
+    ws.open();
+    socket.stop();
+    expect(ws.closed).toBe(true);
+    ws.receive('{"Topic":"orderrequest","Payload":{}}');
+    ws.drop();
+    jest.advanceTimersByTime(5000);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(onFrame).not.toHaveBeenCalled();
+  });
+
+  it('hands every frame to the receive path', () => {
+    const { socket, onFrame } = session();
+    socket.start();
+    FakeSocket.latest().open();
+    FakeSocket.latest().receive('{"Topic":"x","Payload":{}}');
+    expect(onFrame).toHaveBeenCalledWith('{"Topic":"x","Payload":{}}');
+  });
+
+  it('never connects without a host, and a bad address is retried like a close', () => {
+    expect(socketAddress(undefined, 'tok')).toBeNull();
+    expect(socketAddress('', 'tok')).toBeNull();
+    expect(socketAddress('wss://h.example/', 'a/b')).toBe('wss://h.example/connect/a%2Fb');
+
+    const none = session({ address: null });
+    none.socket.start();
+    jest.advanceTimersByTime(5000);
+    expect(FakeSocket.made).toHaveLength(0);
+
+    let tries = 0;
+    const bad = session({
+      createSocket: () => {
+        tries += 1;
+        throw new SyntaxError('invalid URL');
+      },
+    });
+    bad.socket.start();
+    jest.advanceTimersByTime(3000);
+    expect(tries).toBe(4);
+    bad.socket.stop();
+  });
+
+  it('never logs the address or the token', () => {
+    const { socket } = session();
+    socket.start();
+    const ws = FakeSocket.latest();
+    ws.error();
+    ws.open();
+    ws.drop();
+    jest.advanceTimersByTime(1000);
+    expect(logs.lines.length).toBeGreaterThan(3);
+    expect(logs.lines.join('\n')).not.toContain('secret-token');
+  });
+});

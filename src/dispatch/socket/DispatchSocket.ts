@@ -1,0 +1,167 @@
+import { createLogger } from '@/logger';
+
+import type { LatLng } from '../types';
+import { carLocationMessage } from './messages';
+
+const log = createLogger('[WebSocketService]');
+
+export enum SocketStatus {
+  Connecting = 'connecting',
+  Open = 'open',
+  Closing = 'closing',
+  Closed = 'closed',
+}
+
+/** The part of a WebSocket that the session uses. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export type SocketFactory = (address: string) => SocketLike;
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface DispatchSocketOptions {
+  /** The full address; null when the login gave none, and the session then never connects. */
+  address: string | null;
+  createSocket: SocketFactory;
+  /** The home screen's current position record, read at every open. */
+  getCurrentLocation: () => LatLng;
+  onFrame: (data: unknown) => void;
+  checkSession: () => void;
+  timers?: Timers;
+}
+
+export const RECONNECT_DELAY_MS = 1000;
+export const MAX_ATTEMPTS_IN_A_ROW = 1000;
+/** Errors since the last open after which every further error checks the session. */
+export const ERRORS_BEFORE_CHECK = 30;
+
+const STATUS_OF_READY_STATE = [
+  SocketStatus.Connecting,
+  SocketStatus.Open,
+  SocketStatus.Closing,
+  SocketStatus.Closed,
+];
+
+const globalTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The live connection to the dispatch server, reconnecting by itself until stopped. */
+export class DispatchSocket {
+  private socket: SocketLike | null = null;
+  private errors = 0;
+  private attempts = 0;
+  private retry: unknown = null;
+  private running = false;
+  private readonly timers: Timers;
+
+  constructor(private readonly options: DispatchSocketOptions) {
+    this.timers = options.timers ?? globalTimers;
+  }
+
+  get status(): SocketStatus {
+    return this.socket ? STATUS_OF_READY_STATE[this.socket.readyState] : SocketStatus.Closed;
+  }
+
+  get errorCount(): number {
+    return this.errors;
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    if (this.options.address === null) {
+      log.warn('no socket host in the login answer; not connecting');
+      return;
+    }
+    this.connect();
+  }
+
+  /** Closes the connection for good. */
+  stop(): void {
+    this.running = false;
+    if (this.retry !== null) this.timers.clearTimeout(this.retry);
+    this.retry = null;
+    const socket = this.socket;
+    this.socket = null;
+    if (!socket) return;
+    socket.onopen = socket.onerror = socket.onclose = socket.onmessage = null;
+    socket.close();
+  }
+
+  /** Sends the text while the connection is open; otherwise the message is lost. */
+  sendLoggedMessage(text: string): void {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== 1) return;
+    log.debug('SEND:', parseForLog(text));
+    socket.send(text);
+  }
+
+  private connect(): void {
+    this.retry = null;
+    let socket: SocketLike;
+    try {
+      socket = this.options.createSocket(this.options.address as string);
+    } catch (error) {
+      log.error('Error: cannot open', error instanceof Error ? error.message : error);
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      this.errors = 0;
+      this.attempts = 0;
+      log.info('Connected');
+      this.sendLoggedMessage(carLocationMessage(this.options.getCurrentLocation()));
+    };
+    socket.onerror = (event) => {
+      log.error('Error:', describe(event));
+      this.errors += 1;
+      if (this.errors > ERRORS_BEFORE_CHECK) this.options.checkSession();
+    };
+    socket.onclose = (event) => {
+      log.info('onClose:', describe(event));
+      if (this.socket === socket) this.socket = null;
+      log.info('shouldReconnect triggered:', describe(event));
+      this.scheduleReconnect();
+    };
+    socket.onmessage = (event) => this.options.onFrame(event.data);
+  }
+
+  private scheduleReconnect(): void {
+    if (!this.running) return;
+    if (this.attempts >= MAX_ATTEMPTS_IN_A_ROW) {
+      log.warn(`gave up after ${MAX_ATTEMPTS_IN_A_ROW} attempts in a row`);
+      return;
+    }
+    this.attempts += 1;
+    this.retry = this.timers.setTimeout(() => this.connect(), RECONNECT_DELAY_MS);
+  }
+}
+
+function parseForLog(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+// Events carry the socket (and with it the address and token): log only their plain fields.
+function describe(event: unknown): unknown {
+  if (typeof event !== 'object' || event === null) return event;
+  const { type, code, reason, message } = event as Record<string, unknown>;
+  return { type, code, reason, message };
+}

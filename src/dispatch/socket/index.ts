@@ -1,0 +1,7 @@
+export type { DispatchSocketOptions, SocketFactory, SocketLike } from './DispatchSocket';
+export { DispatchSocket, SocketStatus } from './DispatchSocket';
+export { carLocationMessage, socketAddress } from './messages';
+export type { ReceiveContext } from './receive';
+export { receiveFrame } from './receive';
+export { handleCheckSession } from './session';
+export { useDispatchSocket } from './useDispatchSocket';

@@ -1,0 +1,41 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { ApiResult, StatusAnswer } from '@/api';
+import type { AuthState } from '@/core/slices/authSlice';
+import type { UserState } from '@/core/slices/userSlice';
+
+/** The two slices the session reads; the store's full state satisfies it. */
+export interface SessionState {
+  auth: AuthState;
+  user: UserState;
+}
+
+export type GetSessionState = () => SessionState;
+export type SessionDispatch = (action: UnknownAction) => unknown;
+
+/** The home screen's cancellation notice. */
+export interface CancelNotice {
+  status: boolean;
+  reason: 'client' | 'otherDriver';
+  message: string;
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export type Body = Record<string, unknown>;
+
+/** The REST operations the session and the home screen send. */
+export interface DispatchApi {
+  validateToken(body: Body): Promise<ApiResult<StatusAnswer>>;
+  unsubscribeAirport(body: Body): Promise<ApiResult<unknown>>;
+  restoreOrder(body: Body): Promise<ApiResult<StatusAnswer>>;
+  closeOrder(body: Body): Promise<ApiResult<StatusAnswer>>;
+  revokeOrder(body: Body): Promise<ApiResult<StatusAnswer>>;
+  recordPaymentEntry(body: Body): Promise<ApiResult<unknown>>;
+}
+
+/** Routes that the session opens. */
+export type SessionRoute = 'ErrorScreen' | 'NotificationMessage' | 'Payment';

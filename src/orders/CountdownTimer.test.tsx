@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { userActions } from '@/core/slices/userSlice';
+import { makeStore } from '@/dispatch/__fixtures__/session';
+
+import { CountdownTimer } from './CountdownTimer';
+
+const NOW = new Date('2026-12-23T10:00:00.400+02:00');
+const ahead = (ms: number) =>
+  new Date(new Date('2026-12-23T10:00:00+02:00').getTime() + ms).toISOString();
+
+function show(endTime: string, isSuspension = false, store = makeStore()) {
+  render(
+    <Provider store={store}>
+      <CountdownTimer endTime={endTime} isSuspension={isSuspension} />
+    </Provider>,
+  );
+  return store;
+}
+
+const shown = () => screen.getByText(/\d/).props.children as string;
+const colour = () =>
+  (screen.getByTestId('countdownTimer').props.style as object[]).find(
+    (part) => 'backgroundColor' in part,
+  ) as { backgroundColor: string };
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+describe('CountdownTimer', () => {
+  it('counts 65 s down on green, then the time since the end on red', () => {
+    // 65 s ahead at the first tick, one second after it is shown.
+    show(ahead(66000));
+    expect([shown(), colour().backgroundColor]).toEqual(['0:00', '#28AF5F']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown()).toBe('01:05');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown()).toBe('01:04');
+    act(() => jest.advanceTimersByTime(63000));
+    expect(shown()).toBe('0:01');
+    expect(colour().backgroundColor).toBe('#28AF5F');
+    act(() => jest.advanceTimersByTime(1000));
+    expect([shown(), colour().backgroundColor]).toEqual(['0:00', '#F24040']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect([shown(), colour().backgroundColor]).toEqual(['0:01', '#F24040']);
+  });
+
+  it.each([
+    ['2 h 3 min 4 s of a suspension', 2 * 3600000 + 3 * 60000 + 4000 + 1000, true, '02:03:04'],
+    ['25 h of a suspension (the day dropped)', 25 * 3600000 + 1000, true, '01:0:00'],
+    ['70 min without hours', 70 * 60000 + 1000, false, '10:00'],
+    ['1 h 0 min 9 s of a suspension', 3600000 + 9000 + 1000, true, '01:0:09'],
+  ])('shows %s as %s at the first tick', (_title, ms, isSuspension, expected) => {
+    show(ahead(ms), isSuspension);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown()).toBe(expected);
+  });
+
+  it('lifts a suspension whose end has passed at its first tick', () => {
+    const store = makeStore();
+    store.dispatch(
+      userActions.setSuspension({
+        IsSuspended: true,
+        RemainingMinutes: 0,
+        SuspensionUntilDate_iso: ahead(0),
+      }),
+    );
+    show(ahead(0), true, store);
+    expect(store.getState().user.suspension).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.getState().user.suspension).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import dayjs from 'dayjs';
+
+import { useAppDispatch } from '@/core/hooks';
+import { userActions } from '@/core/slices/userSlice';
+import { nowToSecond } from '@/dispatch/offers/time';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+
+import type { TimeParts } from './countdown';
+import { formatCountdown, splitDuration } from './countdown';
+import { useInterval } from './useInterval';
+
+export interface CountdownTimerProps {
+  /** ISO 8601 text with offset. */
+  endTime?: string;
+  /** Shows hours and lifts the suspension at the end. */
+  isSuspension?: boolean;
+  isHeader?: boolean;
+}
+
+const ZERO: TimeParts = { hours: 0, minutes: 0, seconds: 0 };
+
+/** Time left until `endTime` on green; past it, the time since on red. */
+export function CountdownTimer({ endTime = '', isSuspension = false }: CountdownTimerProps) {
+  const dispatch = useAppDispatch();
+  const [parts, setParts] = useState<TimeParts>(ZERO);
+  const [expired, setExpired] = useState(false);
+
+  useInterval(() => {
+    const end = dayjs(endTime);
+    if (!end.isValid()) return;
+    const now = nowToSecond().valueOf();
+    const left = end.valueOf() - now;
+    if (left > 0) {
+      setExpired(false);
+      setParts(splitDuration(left));
+    } else {
+      setExpired(true);
+      if (isSuspension) dispatch(userActions.setSuspension(null));
+      setParts(splitDuration(-left));
+    }
+  }, 1000);
+
+  return (
+    <View
+      style={[styles.box, { backgroundColor: expired ? COLORS.RED : COLORS.LIME_GREEN }]}
+      testID="countdownTimer"
+    >
+      <Text style={styles.text}>{formatCountdown(parts, isSuspension)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, alignItems: 'center' },
+  text: { color: COLORS.WHITE, fontFamily: FONTS.semiBold, fontSize: 18 },
+});

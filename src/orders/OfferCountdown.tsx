@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { nowToSecond } from '@/dispatch/offers/time';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+
+import { useInterval } from './useInterval';
+
+export interface OfferCountdownProps {
+  /** Seconds shown until the first tick. */
+  time?: number;
+  /** Expiry in ms since the epoch. */
+  expTimeStamp?: number;
+  itemId: string;
+  handleDeleteOrder: (id: string) => void;
+  setViewDetails: (open: boolean) => void;
+}
+
+/** Seconds left of one offer; at 0 the offer is removed and the details close. */
+export function OfferCountdown({
+  time = 20,
+  expTimeStamp = 0,
+  itemId,
+  handleDeleteOrder,
+  setViewDetails,
+}: OfferCountdownProps) {
+  const [seconds, setSeconds] = useState(time);
+
+  useInterval(
+    () => {
+      const left = expTimeStamp - nowToSecond().valueOf();
+      const shown = Math.floor((left % 60000) / 1000);
+      setSeconds(shown);
+      if (shown < 1) setViewDetails(false);
+    },
+    seconds >= 0 ? 1000 : null,
+  );
+
+  useEffect(() => {
+    if (seconds < 1) {
+      handleDeleteOrder(itemId);
+      setViewDetails(false);
+    }
+    // Runs when the shown value changes; the removal step is read at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seconds]);
+
+  return (
+    <Text style={styles.text} testID="offerCountdown">
+      {seconds}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: COLORS.WHITE, fontFamily: FONTS.semiBold, fontSize: 30, textAlign: 'right' },
+});

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { Car } from '@/api';
+import { useAppSelector } from '@/core/hooks';
+import type { TestStore } from '@/dispatch/__fixtures__/session';
+import { CAR, makeStore, offerOf } from '@/dispatch/__fixtures__/session';
+import { clearReadyToTake } from '@/dispatch/offers/orderQueue';
+import type { SessionState } from '@/dispatch/types';
+
+import { OrderNotificationComponent } from './OrderNotificationComponent';
+
+const ARRIVAL = new Date('2026-12-23T10:00:00.300+02:00').getTime();
+const SECOND = new Date('2026-12-23T10:00:00+02:00').getTime();
+
+/** The list as the home screen shows it: the stored offers, and the queue's removal step. */
+function Cards({ store, setViewDetails }: { store: TestStore; setViewDetails: jest.Mock }) {
+  const orders = useAppSelector((state) => state.user.orders);
+  return (
+    <OrderNotificationComponent
+      orders={orders}
+      setViewDetails={setViewDetails}
+      clearReadyToTake={(removal) =>
+        clearReadyToTake(removal, {
+          getState: () => store.getState() as SessionState,
+          dispatch: store.dispatch,
+        })
+      }
+    />
+  );
+}
+
+function show(store: TestStore) {
+  const setViewDetails = jest.fn();
+  render(
+    <Provider store={store}>
+      <Cards store={store} setViewDetails={setViewDetails} />
+    </Provider>,
+  );
+  return setViewDetails;
+}
+
+const counts = () => screen.queryAllByTestId('offerCountdown').map((n) => n.props.children);
+
+beforeEach(() => jest.useFakeTimers({ now: ARRIVAL }));
+afterEach(() => jest.useRealTimers());
+
+describe('offer cards', () => {
+  it('count a 15-second offer down from 15 and remove it at 0', () => {
+    const store = makeStore({ user: { orders: [offerOf('a', {}, SECOND + 15000)] } });
+    const setViewDetails = show(store);
+    expect(counts()).toEqual([15]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(counts()).toEqual([14]);
+    act(() => jest.advanceTimersByTime(13000));
+    expect(counts()).toEqual([1]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.getState().user.orders).toEqual([]);
+    expect(counts()).toEqual([]);
+    expect(setViewDetails).toHaveBeenCalledWith(false);
+  });
+
+  it('remove two offers that expire in the same second, and keep the other', () => {
+    const store = makeStore({
+      user: {
+        orders: [
+          offerOf('a', {}, SECOND + 3000),
+          offerOf('b', {}, SECOND + 3000),
+          offerOf('c', {}, SECOND + 15000),
+        ],
+        ordersReadyToTake: [{ OrderIdentifier: 'a' }, { OrderIdentifier: 'c' }],
+      },
+    });
+    show(store);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(store.getState().user.orders.map((o) => o.id)).toEqual(['c']);
+    expect(store.getState().user.ordersReadyToTake).toEqual([{ OrderIdentifier: 'c' }]);
+  });
+
+  it('remove an offer that expired while they were hidden at the first tick', () => {
+    const store = makeStore({
+      user: { orders: [offerOf('old', {}, SECOND - 40000), offerOf('new', {}, SECOND + 9000)] },
+    });
+    show(store);
+    expect(counts()).toEqual([15, 15]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.getState().user.orders.map((o) => o.id)).toEqual(['new']);
+    expect(counts()).toEqual([8]);
+  });
+
+  it.each<[string, Car, number, boolean]>([
+    ['a wave-2 offer for a standard car', CAR, 2, true],
+    ['a wave-1 offer for a standard car', CAR, 1, false],
+  ])('open on a tap only when allowed: %s', (_title, car, Wave, opens) => {
+    const offer = offerOf('a', { Wave, AvailableOptions: [4, 6] }, SECOND + 15000);
+    const store = makeStore({ car, user: { orders: [offer] } });
+    const setViewDetails = show(store);
+    expect(screen.queryByTestId('offerAddressHidden') !== null).toBe(!opens);
+    fireEvent.press(screen.getByTestId('offerCard'));
+    expect(setViewDetails.mock.calls).toEqual(opens ? [[true]] : []);
+    expect(store.getState().user.orderId).toEqual(
+      opens ? { id: 'a', eta: [4, 6], fullOrder: offer } : null,
+    );
+  });
+
+  it('show the drink-safe price, the distance and the origin in the bottom row', () => {
+    const store = makeStore({
+      user: {
+        orders: [
+          offerOf(
+            'a',
+            { IsDrinkSafeOrder: true, DrinkSafePrice: 35, DistanceToAddressInMeters: 1234 },
+            SECOND + 15000,
+          ),
+          offerOf(
+            'b',
+            { PickupAddress: { Locality: 'Otopeni' }, DistanceToAddressInMeters: 2000 },
+            SECOND + 15000,
+          ),
+        ],
+      },
+    });
+    show(store);
+    const texts = (id: string) => screen.getAllByTestId(id).map((n) => n.props.children);
+    expect(texts('offerOrigin')).toEqual(['DRINK SAFE\n35.00 RON', 'IF']);
+    expect(texts('offerDistance')).toEqual(['1.23 Km', '2 Km']);
+  });
+});

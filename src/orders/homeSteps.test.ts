@@ -1,0 +1,218 @@
+import type { ApiResult, StatusAnswer } from '@/api';
+import { userActions } from '@/core/slices/userSlice';
+import type { OrderPayload } from '@/core/types';
+import type { TestStore } from '@/dispatch/__fixtures__/session';
+import {
+  collectLogs,
+  down,
+  fakeApi,
+  makeStore,
+  offerOf,
+  ok,
+} from '@/dispatch/__fixtures__/session';
+import type { DispatchApi, SessionState } from '@/dispatch/types';
+
+import type { HomeStepContext } from './homeSteps';
+import {
+  handleCardPaymentAction,
+  handleCheckForAirportIndex,
+  handleCloseOrder,
+  handleRestoreOrder,
+  handleRevokeOrder,
+} from './homeSteps';
+
+function context(
+  store: TestStore,
+  api: DispatchApi = fakeApi(),
+): HomeStepContext & { closePanel: jest.Mock; setAirportIndex: jest.Mock } {
+  return {
+    getState: () => store.getState() as SessionState,
+    dispatch: store.dispatch,
+    api,
+    closePanel: jest.fn(),
+    setAirportIndex: jest.fn(),
+  };
+}
+
+/** A car in the middle of an order. */
+function activeOrder(id = 'o1', extra: Partial<OrderPayload> = {}) {
+  const offer = offerOf(id, extra);
+  return makeStore({
+    user: {
+      orders: [offerOf('waiting')],
+      orderId: { id, eta: [4], fullOrder: offer },
+      openOrder: true,
+      orderAccepted: true,
+      isDriverBusy: true,
+      waitingTime: '2026-12-23T10:07:30+02:00',
+      messages: [{ sender: 'clinet', message: 'Hi' }],
+      ordersReadyToTake: [{ OrderIdentifier: id }],
+      carArrived: true,
+      distance: 1.2,
+    },
+  });
+}
+
+const cleared = (store: TestStore) => store.getState().user.orderId === null;
+
+let logs: ReturnType<typeof collectLogs>;
+beforeEach(() => {
+  logs = collectLogs();
+});
+afterEach(() => logs.restore());
+
+describe('restore check', () => {
+  it.each<[string, ApiResult<StatusAnswer>, boolean]>([
+    ['0 (no open order on the server) clears the order', ok({ StatusCode: 0 }), true],
+    ['1 (the server holds it) leaves it', ok({ StatusCode: 1 }), false],
+    ['a failure leaves it', down, false],
+  ])('answered %s', async (_title, answer, clears) => {
+    const store = activeOrder();
+    const ctx = context(store, fakeApi({ restoreOrder: jest.fn(async () => answer) }));
+    await handleRestoreOrder(ctx);
+    expect(cleared(store)).toBe(clears);
+    if (clears) {
+      // The offers and the arrival flag stay; everything of the order goes.
+      expect(store.getState().user).toMatchObject({
+        openOrder: false,
+        waitingTime: null,
+        orderAccepted: false,
+        isDriverBusy: false,
+        messages: [],
+        ordersReadyToTake: [],
+        distance: null,
+        carArrived: true,
+      });
+      expect(store.getState().user.orders.map((o) => o.id)).toEqual(['waiting']);
+      expect(ctx.closePanel).toHaveBeenCalled();
+    }
+  });
+
+  it('leaves alone an order accepted while the check was in flight', async () => {
+    const store = makeStore();
+    let answer: (result: ApiResult<StatusAnswer>) => void = () => undefined;
+    const ctx = context(
+      store,
+      fakeApi({ restoreOrder: jest.fn(() => new Promise((r) => (answer = r))) }),
+    );
+    const running = handleRestoreOrder(ctx);
+    store.dispatch(userActions.setOrderId({ id: 'radio', eta: [], fullOrder: offerOf('radio') }));
+    store.dispatch(userActions.setOrderAccepted(true));
+    answer(ok({ StatusCode: 0 }));
+    await running;
+    expect(store.getState().user.orderId?.id).toBe('radio');
+  });
+});
+
+describe.each([
+  ['close', handleCloseOrder, 'closeOrder'] as const,
+  ['revoke', handleRevokeOrder, 'revokeOrder'] as const,
+])('%s step', (_name, step, operation) => {
+  type Case = [string, ApiResult<StatusAnswer>, boolean, boolean];
+  it.each<Case>([
+    ['answer 0 clears the order', ok({ StatusCode: 0 }), false, true],
+    ['answer 3 leaves the order', ok({ StatusCode: 3 }), false, false],
+    ['answer 3 still clears a radio order', ok({ StatusCode: 3 }), true, true],
+    ['a failed request leaves the order, a radio one too', down, true, false],
+  ])('%s and always clears the busy flag', async (_title, answer, radio, clears) => {
+    const store = activeOrder('o1', radio ? { IsRadioAlreadyConfirmedOrder: true } : {});
+    const api = fakeApi({ [operation]: jest.fn(async () => answer) });
+    const ctx = context(store, api);
+    const running = step(ctx);
+    expect(store.getState().user.isLoading).toBe(true);
+    await running;
+    expect(api[operation]).toHaveBeenCalledWith({
+      Token: 'tok-123',
+      OrderIdentifier: 'o1',
+      WasCanceledByCustomer: false,
+      ChatExchange: '',
+    });
+    expect(cleared(store)).toBe(clears);
+    expect(store.getState().user.isLoading).toBe(false);
+  });
+
+  it('applies a late answer only to the order it was sent for', async () => {
+    const store = activeOrder('o1');
+    const answers: ((result: ApiResult<StatusAnswer>) => void)[] = [];
+    const api = fakeApi({ [operation]: jest.fn(() => new Promise((r) => answers.push(r))) });
+    const ctx = context(store, api);
+    const first = step(ctx);
+    // The customer cancels meanwhile, and then a radio order becomes active.
+    store.dispatch(
+      userActions.setClearActiveOrder({ orderId: null, orderAccepted: false, openOrder: false }),
+    );
+    const radio = offerOf('o2', { IsRadioAlreadyConfirmedOrder: true });
+    store.dispatch(userActions.setOrderId({ id: 'o2', eta: [], fullOrder: radio }));
+    store.dispatch(userActions.setOrderAccepted(true));
+    answers[0](ok({ StatusCode: 0 }));
+    await first;
+    expect(store.getState().user.orderId?.id).toBe('o2');
+    expect(store.getState().user.orderAccepted).toBe(true);
+  });
+
+  it('takes an answer for an order already cleared without harm', async () => {
+    const store = activeOrder('o1', { IsRadioAlreadyConfirmedOrder: true });
+    let answer: (result: ApiResult<StatusAnswer>) => void = () => undefined;
+    const ctx = context(
+      store,
+      fakeApi({ [operation]: jest.fn(() => new Promise((r) => (answer = r))) }),
+    );
+    const running = step(ctx);
+    store.dispatch(userActions.setClearActiveOrder({ orderId: null, orderAccepted: false }));
+    answer(ok({ StatusCode: 0 }));
+    await expect(running).resolves.toBeUndefined();
+    expect(store.getState().user.isLoading).toBe(false);
+  });
+});
+
+describe('payment record', () => {
+  const notice = (ninth: string) =>
+    ['A', 'fost', 'incasata', 'o', 'plata', 'cu', 'cardul', 'de', ninth, 'lei'].join(' ');
+
+  it.each([
+    ['25', '-25'],
+    ['25.50', '-25.50'],
+  ])('records an amount %s as %s', async (amount, suma) => {
+    const api = fakeApi();
+    await handleCardPaymentAction(context(makeStore(), api), notice(amount));
+    expect(api.recordPaymentEntry).toHaveBeenCalledWith({
+      indicativ: 'B-101',
+      idDispecerat: 4,
+      idOras: 1,
+      suma,
+      descriere: notice(amount),
+    });
+  });
+
+  it.each([
+    ['a notice too short to hold an amount', 'A fost incasata o plata'],
+    ['a ninth word that is not an amount', 'A fost incasata o plata de catre client de 25 lei'],
+    ['two spaces that shift the words', 'A fost incasata o plata  cu cardul de 25 lei'],
+  ])('sends nothing for %s', async (_title, text) => {
+    const api = fakeApi();
+    await handleCardPaymentAction(context(makeStore(), api), text);
+    expect(api.recordPaymentEntry).not.toHaveBeenCalled();
+    expect(logs.lines.some((line) => line.includes('no amount'))).toBe(true);
+  });
+});
+
+describe('airport place at start', () => {
+  it.each<[string, boolean, string[] | undefined, number | null, boolean]>([
+    ['a subscribed car listed second', true, ['car-1', 'car-7'], 2, false],
+    ['a subscribed car missing from the list', true, ['car-1'], null, true],
+    ['a car that is not subscribed', false, ['car-1'], null, false],
+    ['no stored list', true, undefined, null, false],
+  ])('%s', async (_title, subscribed, CarList, place, leaves) => {
+    const store = makeStore({
+      user: { isSubscribedToAirport: subscribed, airportQueue: CarList ? { CarList } : {} },
+    });
+    const api = fakeApi();
+    const ctx = context(store, api);
+    handleCheckForAirportIndex(ctx);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ctx.setAirportIndex.mock.calls).toEqual(place === null ? [] : [[place]]);
+    expect(api.unsubscribeAirport).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(store.getState().user.isSubscribedToAirport).toBe(subscribed && !leaves);
+  });
+});

@@ -1,0 +1,138 @@
+import { userActions } from '@/core/slices/userSlice';
+import type { OrderSelection } from '@/core/types';
+import type { DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
+import { createLogger } from '@/logger';
+
+const log = createLogger();
+
+/** What the home screen's steps act on. */
+export interface HomeStepContext {
+  getState: GetSessionState;
+  dispatch: SessionDispatch;
+  api: DispatchApi;
+  /** Closes the active order panel. */
+  closePanel: () => void;
+  setAirportIndex: (place: number) => void;
+}
+
+/** Ends the order in progress; `orders` and `carArrived` stay. */
+export function handleClearActiveOrder(ctx: HomeStepContext): void {
+  ctx.closePanel();
+  ctx.dispatch(
+    userActions.setClearActiveOrder({
+      openOrder: false,
+      waitingTime: null,
+      orderId: null,
+      orderAccepted: false,
+      clientNotifiedOnArrival: null,
+      distance: null,
+      route: null,
+      messages: [],
+      ordersReadyToTake: [],
+      isDriverBusy: false,
+    }),
+  );
+}
+
+/** Whether the order a step started with is still the selected one. */
+function stillSelected(ctx: HomeStepContext, order: OrderSelection): boolean {
+  return ctx.getState().user.orderId?.id === order.id;
+}
+
+async function endOrder(ctx: HomeStepContext, send: DispatchApi['closeOrder'], name: string) {
+  const order = ctx.getState().user.orderId;
+  if (!order) {
+    log.warn(`${name}: no order selected`);
+    return;
+  }
+  ctx.dispatch(userActions.setIsLoading(true));
+  const result = await send({
+    Token: ctx.getState().auth.token,
+    OrderIdentifier: order.id,
+    WasCanceledByCustomer: false,
+    ChatExchange: '',
+  });
+  if (!stillSelected(ctx, order)) {
+    // The order ended some other way meanwhile; a later order is left alone.
+    log.info(`${name}: answer for an order no longer selected`);
+    if (ctx.getState().user.orderId === null) ctx.dispatch(userActions.setIsLoading(false));
+    return;
+  }
+  if (result.error) {
+    log.warn(`${name} failed`, result.error.kind, result.error.status);
+    ctx.dispatch(userActions.setIsLoading(false));
+    return;
+  }
+  if (result.data?.StatusCode === 0) handleClearActiveOrder(ctx);
+  ctx.dispatch(userActions.setIsLoading(false));
+  // The server does not hold radio orders as this car's: they end whatever it answered.
+  if (order.fullOrder?.order?.Payload?.IsRadioAlreadyConfirmedOrder && stillSelected(ctx, order)) {
+    handleClearActiveOrder(ctx);
+  }
+}
+
+/** The client is on board: the order is closed. */
+export function handleCloseOrder(ctx: HomeStepContext): Promise<void> {
+  return endOrder(ctx, ctx.api.closeOrder, 'closeOrder');
+}
+
+/** The driver leaves the order. */
+export function handleRevokeOrder(ctx: HomeStepContext): Promise<void> {
+  log.info('revokeOrder');
+  return endOrder(ctx, ctx.api.revokeOrder, 'revokeOrder');
+}
+
+/** At start: an order restored from the saved tree that the server no longer holds is cleared. */
+export async function handleRestoreOrder(ctx: HomeStepContext): Promise<void> {
+  const order = ctx.getState().user.orderId;
+  const result = await ctx.api.restoreOrder({ Token: ctx.getState().auth.token });
+  if (result.data?.StatusCode !== 0) return;
+  const { user } = ctx.getState();
+  // Only the order held at start is in question; one accepted since is left alone.
+  if (!order || !user.orderAccepted || user.orderId?.id !== order.id) return;
+  handleClearActiveOrder(ctx);
+}
+
+export async function handleUnsubscribeAirport(ctx: HomeStepContext): Promise<void> {
+  try {
+    await ctx.api.unsubscribeAirport({ Token: ctx.getState().auth.token });
+  } catch (error) {
+    log.warn('unsubscribe err', error);
+  }
+  ctx.dispatch(userActions.setAirportSubscription(false));
+}
+
+/** The car's place in the stored airport queue, while subscribed. */
+export function handleCheckForAirportIndex(ctx: HomeStepContext): void {
+  const { auth, user } = ctx.getState();
+  if (!user.isSubscribedToAirport) return;
+  const list = user.airportQueue?.CarList;
+  if (!Array.isArray(list)) return;
+  const place = list.indexOf(auth.car.CarIdentifier as string);
+  if (place >= 0) ctx.setAirportIndex(place + 1);
+  else void handleUnsubscribeAirport(ctx);
+}
+
+const AMOUNT = /^\d+(\.\d+)?$/;
+
+/** Records a card payment notice as an account entry; the answer is only logged. */
+export async function handleCardPaymentAction(ctx: HomeStepContext, text: string): Promise<void> {
+  try {
+    const amount = text.split(' ')[8];
+    if (amount === undefined || !AMOUNT.test(amount)) {
+      log.warn('**** RECORD PAYMENT **** : no amount in the notice; nothing recorded');
+      return;
+    }
+    const { auth } = ctx.getState();
+    const result = await ctx.api.recordPaymentEntry({
+      indicativ: auth.car.CarId,
+      idDispecerat: auth.user.companyName?.Id,
+      idOras: auth.user.cityName?.Id,
+      suma: `-${amount}`,
+      descriere: text,
+    });
+    log.info('**** RECORD PAYMENT **** : ', result);
+  } catch (error) {
+    log.error('**** RECORD PAYMENT err', error);
+  }
+}

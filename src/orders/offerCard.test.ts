@@ -1,0 +1,95 @@
+import type { Car } from '@/api';
+import type { OrderPayload } from '@/core/types';
+import { offerOf } from '@/dispatch/__fixtures__/session';
+
+import { formatKm, offerCardView } from './offerCard';
+
+const car = (Package: string, PricePerKm: number): Car => ({
+  Services: { Package },
+  CarPreferences: { PricePerKm },
+});
+
+const view = (extra: Partial<OrderPayload>, theCar: Car = car('standard', 3)) =>
+  offerCardView(offerOf('o1', extra), theCar);
+
+describe('offer card rules', () => {
+  type Case = [
+    pack: string,
+    wave: 1 | 2,
+    office: boolean,
+    price: number,
+    hidden: boolean,
+    tap: boolean,
+  ];
+  it.each<Case>([
+    // standard: wave 1 is hidden and closed, wave 2 open
+    ['standard', 1, false, 2.9, true, false],
+    ['standard', 2, false, 2.9, false, true],
+    // standard with the office price: an office order at wave 1 shows the name and opens
+    ['standard', 1, true, 2.89, false, true],
+    ['standard', 1, true, 2.9, true, false],
+    ['standard', 1, false, 2.89, true, false],
+    ['standard', 2, true, 2.89, false, true],
+    // premium: wave 1 only, and never the office exception
+    ['premium', 1, false, 2.9, false, true],
+    ['premium', 2, false, 2.9, false, false],
+    ['premium', 1, true, 2.89, false, true],
+    ['premium', 2, true, 2.89, false, false],
+    // any other package: the address always shows; wave 2 or the office exception opens
+    ['comfort', 1, false, 2.9, false, false],
+    ['comfort', 2, false, 2.9, false, true],
+    ['comfort', 1, true, 2.89, false, true],
+    ['comfort', 1, true, 2.9, false, false],
+  ])(
+    '%s car, wave %d, office %s, %d/km: hidden %s, tappable %s',
+    (pack, Wave, office, price, hidden, tap) => {
+      const result = view({ Wave, IsOfficeOrder: office }, car(pack, price));
+      expect([result.addressHidden, result.tappable]).toEqual([hidden, tap]);
+    },
+  );
+
+  it('titles an office order with the customer and any other with the street', () => {
+    expect(view({ IsOfficeOrder: true }).title).toBe('Ana');
+    expect(view({}).title).toBe('Strada Lipscani 12');
+  });
+});
+
+describe('offer card texts', () => {
+  it.each([
+    ['Bucuresti', true],
+    ['Bucure\u0219ti', true],
+    ['Bucure\u015fti', true],
+    ['Bucharest', true],
+    ['Bukarest', true],
+    ['Bucarest', true],
+    ['', true],
+    ['BUCURESTI', false],
+    ['Voluntari', false],
+  ])('locality %j is Bucharest: %s', (Locality, bucharest) => {
+    const result = view({ PickupAddress: { Locality } });
+    expect([result.bucharest, result.origin]).toEqual([bucharest, bucharest ? 'Buc' : 'IF']);
+  });
+
+  it.each([
+    [1234, '1.23'],
+    [1235, '1.24'],
+    [1500, '1.5'],
+    [2000, '2'],
+    [5, '0.01'],
+    [0, '0'],
+    [1005, '1.01'],
+  ])('%d m shows as %s km', (meters, text) => {
+    expect(formatKm(meters)).toBe(text);
+  });
+
+  it.each([
+    [true, 35, '35.00 RON'],
+    [true, 12.5, '12.50 RON'],
+    [true, 0, '0.00 RON'],
+    [true, null, ''],
+    [true, -1, ''],
+    [false, 35, ''],
+  ])('drink-safe %s with price %p shows %j', (IsDrinkSafeOrder, DrinkSafePrice, text) => {
+    expect(view({ IsDrinkSafeOrder, DrinkSafePrice }).drinkSafePrice).toBe(text);
+  });
+});
