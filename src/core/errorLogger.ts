@@ -14,7 +14,7 @@ const log = createLogger('[api]');
  * status and message in `auth.error`; transport failures store nothing. Only the status and the
  * body are logged: the headers carry the token and the payment access value.
  */
-export const errorLogger: Middleware = (api) => (next) => (action) => {
+export const errorLogger: Middleware<object, unknown> = (api) => (next) => (action) => {
   if (isRejectedWithValue(action)) {
     const error = action.payload as ApiError;
     const endpoint = (action.meta as { arg?: { endpointName?: string } }).arg?.endpointName ?? '?';

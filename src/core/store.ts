@@ -1,3 +1,4 @@
+import type { Reducer } from '@reduxjs/toolkit';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import type { PersistConfig } from 'redux-persist';
 import {
@@ -10,6 +11,7 @@ import {
   REGISTER,
   REHYDRATE,
 } from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
 import { authApi, generalApi, userApi } from '@/api';
 import { createLogger } from '@/logger';
@@ -71,8 +73,12 @@ export function createAppStore({ storage, secureStorage }: StoreOptions) {
     },
   };
 
+  // Typed by hand: the persistence library's own types lose the state type.
+  const reducer = persistReducer(config, rootReducer) as unknown as Reducer<
+    RootState & PersistPartial
+  >;
   const store = configureStore({
-    reducer: persistReducer(config, rootReducer),
+    reducer,
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
