@@ -43,7 +43,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'vornixdriver',
   orientation: 'default',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#1E1E68',
   android: {
     package: 'ro.vornix.driver',
