@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { loginOverRest, seedSavedTree } from '../e2e/seed';
-import { buildWeb } from '../scripts/buildWeb';
+import { buildWeb, standInSettings } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/serveStatic';
 import { startSim } from '../sim';
 
@@ -22,14 +22,7 @@ async function main() {
   });
   process.env.E2E_SIM_URLS = JSON.stringify(sim.urls);
   const outDir = path.join(__dirname, '..', '.tmp', `bench-web-${process.pid}`);
-  buildWeb(outDir, {
-    EXPO_PUBLIC_DRIVER_SERVER_URL: sim.urls.driver,
-    EXPO_PUBLIC_RATING_SERVER_URL: sim.urls.rating,
-    EXPO_PUBLIC_INORDER_SERVER_URL: sim.urls.inOrder,
-    EXPO_PUBLIC_PAYMENT_SERVER_URL: sim.urls.payment,
-    EXPO_PUBLIC_OPERATOR_WEB_URL: sim.urls.web,
-    EXPO_PUBLIC_APP_SERVER_URL: sim.urls.web,
-  });
+  buildWeb(outDir, standInSettings(sim.urls));
   const app = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from '../scripts/buildWeb';
+import { buildWeb, standInSettings } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/serveStatic';
 import { startSim } from '../sim';
 import { findChromium } from './chromium';
@@ -18,18 +18,7 @@ export default async function globalSetup() {
   // One build folder per run, so that two runs on one machine do not share it.
   const outDir = path.join(__dirname, '..', '.tmp', `e2e-web-${process.pid}`);
   fs.rmSync(outDir, { recursive: true, force: true });
-  buildWeb(outDir, {
-    EXPO_PUBLIC_DRIVER_SERVER_URL: sim.urls.driver,
-    EXPO_PUBLIC_RATING_SERVER_URL: sim.urls.rating,
-    EXPO_PUBLIC_INORDER_SERVER_URL: sim.urls.inOrder,
-    EXPO_PUBLIC_PAYMENT_SERVER_URL: sim.urls.payment,
-    EXPO_PUBLIC_OPERATOR_WEB_URL: sim.urls.web,
-    EXPO_PUBLIC_APP_SERVER_URL: sim.urls.web,
-    EXPO_PUBLIC_MAP_STYLE_LIGHT: sim.urls.styleLight,
-    EXPO_PUBLIC_MAP_STYLE_DARK: sim.urls.styleDark,
-    EXPO_PUBLIC_DIRECTIONS_URL: sim.urls.directions,
-    EXPO_PUBLIC_PLACES_URL: sim.urls.places,
-  });
+  buildWeb(outDir, standInSettings(sim.urls));
   const app = await serveStatic(outDir);
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_SIM_CONTROL = sim.urls.control;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { JournalEntry, SimControl } from './fixtures';
 import { appUrl, expect, shot, test } from './fixtures';
+import { loginOverRest } from './seed';
 
 // The live dispatch session as a signed-in driver sees it: position reports, offer cards, a
 // dropped connection and a reload. The car is signed in over REST and its saved tree seeded, so
@@ -9,8 +10,6 @@ import { appUrl, expect, shot, test } from './fixtures';
 
 const SET_POSITION = { latitude: 44.4501, longitude: 26.0802 };
 test.use({ geolocation: SET_POSITION });
-
-const urls = () => JSON.parse(process.env.E2E_SIM_URLS ?? '{}') as Record<string, string>;
 
 interface Login {
   Token: string;
@@ -20,27 +19,13 @@ interface Login {
 
 /** Registers this browser for B101, logs in and seeds the saved tree, once per page. */
 async function signIn(page: Page, { patchUser }: { patchUser?: Record<string, unknown> } = {}) {
-  const device = `e2e-session-${Math.random().toString(16).slice(2)}`;
-  const body = {
-    AppVer: '1.44.0',
-    CarId: 'B101',
-    CityId: 1,
-    CompanyIdentifier: 'Orizont Taxi',
-    CompanyIdentifierId: 11,
-    DeviceId: device,
-    DriverAppVersion: '1.0.76',
-    PairingIdentifier: 'B101',
+  const signedIn = await loginOverRest('B101');
+  const { device } = signedIn;
+  const login: Login = {
+    Token: signedIn.token,
+    Car: signedIn.car,
+    DataConnector: signedIn.dataConnector,
   };
-  const post = async (path: string) => {
-    const res = await fetch(`${urls().driver}soc-driver/v1/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  };
-  await post('newregister');
-  const login = (await post('login')) as Login;
   await page.addInitScript(
     ({ login, device, patchUser }) => {
       // Seed once; later loads of the page find what the app saved itself.

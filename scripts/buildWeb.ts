@@ -15,3 +15,29 @@ export function buildWeb(outDir: string, env: Record<string, string> = {}): void
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
   }
 }
+
+/** The settings that point a build at a running stand-in. */
+export function standInSettings(urls: {
+  driver: string;
+  rating: string;
+  inOrder: string;
+  payment: string;
+  web: string;
+  styleLight: string;
+  styleDark: string;
+  directions: string;
+  places: string;
+}): Record<string, string> {
+  return {
+    EXPO_PUBLIC_DRIVER_SERVER_URL: urls.driver,
+    EXPO_PUBLIC_RATING_SERVER_URL: urls.rating,
+    EXPO_PUBLIC_INORDER_SERVER_URL: urls.inOrder,
+    EXPO_PUBLIC_PAYMENT_SERVER_URL: urls.payment,
+    EXPO_PUBLIC_OPERATOR_WEB_URL: urls.web,
+    EXPO_PUBLIC_APP_SERVER_URL: urls.web,
+    EXPO_PUBLIC_MAP_STYLE_LIGHT: urls.styleLight,
+    EXPO_PUBLIC_MAP_STYLE_DARK: urls.styleDark,
+    EXPO_PUBLIC_DIRECTIONS_URL: urls.directions,
+    EXPO_PUBLIC_PLACES_URL: urls.places,
+  };
+}

@@ -1,3 +1,5 @@
+import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
+
 import { startRecordingServer } from './__fixtures__/recordingServer';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
@@ -9,15 +11,6 @@ let mod: {
   slices: typeof import('@/core/slices/authSlice');
   userSlice: typeof import('@/core/slices/userSlice');
 };
-
-function memoryStorage() {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  };
-}
 
 function newStore() {
   return mod.store.createAppStore({ storage: memoryStorage(), secureStorage: memoryStorage() })
