@@ -208,3 +208,26 @@ test('a busy driver gets no cards', async ({ page, sim }) => {
   await expect(page.getByTestId('offerCard')).toHaveCount(0);
   await shot(page, 'session-busy-driver');
 });
+
+test('an offer the car may open shows its details, and declining brings the cards back', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page);
+  await expect.poll(async () => (await reports(sim)).length).toBeGreaterThan(0);
+  // A standard car opens wave-2 offers; the wave-1 one keeps its address hidden.
+  await offer(sim, { distance: 400, wave: 1 });
+  await offer(sim, { distance: 800, wave: 2, street: 'Calea Victoriei', number: '31' });
+  await expect(page.getByTestId('offerCard')).toHaveCount(2);
+  await page.getByTestId('offerCard').first().click();
+  await expect(page.getByTestId('orderDetails')).toHaveCount(0);
+  await page.getByTestId('offerCard').nth(1).click();
+  await expect(page.getByTestId('orderDetails')).toBeVisible();
+  await expect(page.getByTestId('offerCard')).toHaveCount(0);
+  // Let the panel finish sliding in before the picture.
+  await page.waitForTimeout(700);
+  await shot(page, 'session-offer-details');
+  await page.getByTestId('orderDetailsDecline').click();
+  await expect(page.getByTestId('offerCard')).toHaveCount(1);
+  expect(await distances(page)).toEqual(['0.4 Km']);
+});

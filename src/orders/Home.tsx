@@ -8,6 +8,7 @@ import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
 
 import { routeMinutes } from './homeLayout';
+import { OrderDetailsPlaceholder } from './OrderDetailsPlaceholder';
 import { OrderNotificationComponent } from './OrderNotificationComponent';
 import { useHomeSession } from './useHomeSession';
 
@@ -50,6 +51,11 @@ export function Home() {
           />
         </View>
       ) : null}
+      <OrderDetailsPlaceholder
+        visible={session.viewDetails}
+        setIsVisible={session.setViewDetails}
+        handleDeleteOrder={session.handleDeleteOrder}
+      />
     </View>
   );
 }
