@@ -82,7 +82,8 @@ export class AutoDispatcher {
       },
       this.rng.int(range[0], range[1]),
     );
-    timer.unref?.();
+    // A pending auto offer must not keep the process alive on its own.
+    (timer as { unref?: () => void }).unref?.();
     this.timers.add(timer);
     return timer;
   }
