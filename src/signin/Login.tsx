@@ -23,8 +23,7 @@ import { signIn } from './loginSteps';
 import { Logo } from './Logo';
 import { ErrorDialog, ProgressDialog, UpdateDialog } from './SignInDialogs';
 import { signinStyles } from './signinStyles';
-import { checkForUpdate } from './updateCheck';
-import type { UpdateOffer } from './version';
+import { useUpdateOffer } from './useUpdateOffer';
 
 const NO_ENTRY: NamedEntry = { Id: 0, Nume: '' };
 
@@ -39,20 +38,12 @@ export function Login() {
 
   const [form, setForm] = useState<LoginForm>({ indicativ: '', city: NO_ENTRY, company: NO_ENTRY });
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [update, setUpdate] = useState<UpdateOffer | null>(null);
+  const { update, check, dismiss, quit } = useUpdateOffer();
   const [progress, setProgress] = useState(false);
   const failures = useRef({ count: 0 });
   const busy = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void checkForUpdate(dispatch).then((offer) => {
-      if (live && offer) setUpdate(offer);
-    });
-    return () => {
-      live = false;
-    };
-  }, [dispatch]);
+  useEffect(check, [check]);
 
   // The back key never leaves the screen without asking; dialogs close on their own.
   useBackKey(() => {
@@ -81,7 +72,7 @@ export function Login() {
 
   const handleUpdate = () => {
     if (!update) return;
-    setUpdate(null);
+    dismiss();
     setProgress(true);
     void openAddress(update.url);
   };
@@ -186,12 +177,8 @@ export function Login() {
         visible={update !== null}
         version={update?.version ?? ''}
         onOk={handleUpdate}
-        onCancel={() => {
-          // A browser cannot quit, so the dialog must not stay behind there.
-          setUpdate(null);
-          exitApp();
-        }}
-        onClose={() => setUpdate(null)}
+        onCancel={quit}
+        onClose={dismiss}
       />
       <ProgressDialog visible={progress} onClose={() => setProgress(false)} />
     </View>

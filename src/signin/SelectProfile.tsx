@@ -7,7 +7,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
 import { t, useT } from '@/i18n';
 import { createLogger } from '@/logger';
-import { exitApp } from '@/platform/appExit';
 import { device } from '@/platform/device';
 import { showDialog } from '@/platform/dialogs';
 import { isRooted } from '@/platform/integrity';
@@ -29,8 +28,7 @@ import {
 } from './profileSteps';
 import { ErrorDialog, UpdateDialog } from './SignInDialogs';
 import { signinStyles } from './signinStyles';
-import { checkForUpdate } from './updateCheck';
-import type { UpdateOffer } from './version';
+import { useUpdateOffer } from './useUpdateOffer';
 
 const log = createLogger();
 
@@ -57,7 +55,7 @@ export function SelectProfile() {
   const [marked, setMarked] = useState<1 | 2 | null>(null);
   const [hint, setHint] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [update, setUpdate] = useState<UpdateOffer | null>(null);
+  const { update, check: checkUpdate, dismiss, quit } = useUpdateOffer();
   const started = useRef(false);
 
   const deps = (): ProfileDeps => ({
@@ -76,7 +74,7 @@ export function SelectProfile() {
       const message = deniedMessageOf(state);
       if (message) showPermissionDialog(message);
     });
-    void checkForUpdate(dispatch).then((offer) => offer && setUpdate(offer));
+    checkUpdate();
     void registerAndSignInAgain(steps).then((message) => message && setErrorMessage(message));
     void loadCompanyDetails(steps);
     void loadCityDetails(steps);
@@ -192,14 +190,10 @@ export function SelectProfile() {
         version={update?.version ?? ''}
         onOk={() => {
           if (update) void openAddress(update.url);
-          setUpdate(null);
+          dismiss();
         }}
-        onCancel={() => {
-          // A browser cannot quit, so the dialog must not stay behind there.
-          setUpdate(null);
-          exitApp();
-        }}
-        onClose={() => setUpdate(null)}
+        onCancel={quit}
+        onClose={dismiss}
       />
     </View>
   );

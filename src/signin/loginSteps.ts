@@ -32,9 +32,9 @@ export interface LoginDeps {
   now?: () => Date;
 }
 
-async function register(form: LoginForm, { dispatch, device }: LoginDeps): Promise<void> {
-  const deviceId = await device.getDeviceId();
-  await trigger(dispatch, authApi.endpoints.postRegister, {
+/** The fields that the login and the registration both send from the form. */
+function formFields(form: LoginForm, deviceId: string) {
+  return {
     AppVer: APP_VER,
     CarId: form.indicativ,
     CityId: form.city.Id,
@@ -42,7 +42,12 @@ async function register(form: LoginForm, { dispatch, device }: LoginDeps): Promi
     CompanyIdentifierId: form.company.Id,
     DeviceId: deviceId,
     PairingIdentifier: form.indicativ,
-  });
+  };
+}
+
+async function register(form: LoginForm, { dispatch, device }: LoginDeps): Promise<void> {
+  const deviceId = await device.getDeviceId();
+  await trigger(dispatch, authApi.endpoints.postRegister, formFields(form, deviceId));
 }
 
 /**
@@ -55,16 +60,10 @@ export async function signIn(form: LoginForm, deps: LoginDeps): Promise<LoginOut
   for (;;) {
     const deviceId = await device.getDeviceId();
     const result = await trigger(dispatch, authApi.endpoints.authenticate, {
-      AppVer: APP_VER,
-      CarId: form.indicativ,
-      CityId: form.city.Id,
-      CompanyIdentifier: form.company.Nume,
-      CompanyIdentifierId: form.company.Id,
-      DeviceId: deviceId,
+      ...formFields(form, deviceId),
       DriverAppVersion: APP_VERSION,
       PhoneModel: device.getModel(),
       AndroidVer: device.getSystemVersion(),
-      PairingIdentifier: form.indicativ,
     });
     dispatch(
       authActions.setUser({
