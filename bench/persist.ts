@@ -2,26 +2,13 @@
 // burst of actions causes. Prints medians; run with `npx tsx bench/persist.ts`.
 import { performance } from 'node:perf_hooks';
 
+import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
 import { userActions } from '@/core/slices/userSlice';
 import { createAppStore } from '@/core/store';
 import type { ChatLine, OrderOffer } from '@/core/types';
 import { setLogSink } from '@/logger';
 
 setLogSink(() => undefined);
-
-function memory() {
-  const items = new Map<string, string>();
-  let writes = 0;
-  return {
-    writes: () => writes,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      writes += 1;
-      items.set(key, value);
-    },
-    removeItem: async (key: string) => void items.delete(key),
-  };
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -63,8 +50,8 @@ function largeTree(seed: number) {
 }
 
 async function main() {
-  const storage = memory();
-  const { store, persistor } = createAppStore({ storage, secureStorage: memory() });
+  const storage = memoryStorage();
+  const { store, persistor } = createAppStore({ storage, secureStorage: memoryStorage() });
   await new Promise((r) => setTimeout(r, 50));
 
   const times: number[] = [];

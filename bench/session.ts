@@ -4,6 +4,7 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
+import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
 import type { ReceiveContext } from '@/dispatch/socket/receive';
 import type { SessionState } from '@/dispatch/types';
 
@@ -19,15 +20,6 @@ loader._load = (request, ...rest) => (request in stubs ? stubs[request] : load(r
 
 const MESSAGES = 1000;
 const RUNS = 7;
-
-function memory() {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  };
-}
 
 function frames(run: number): string[] {
   return Array.from({ length: MESSAGES }, (_, i) =>
@@ -55,7 +47,7 @@ const noop = () => undefined;
 async function once(run: number): Promise<{ perMessageUs: number; kept: number; sorted: boolean }> {
   const { createAppStore } = await import('@/core/store');
   const { receiveFrame } = await import('@/dispatch/socket/receive');
-  const { store } = createAppStore({ storage: memory(), secureStorage: memory() });
+  const { store } = createAppStore({ storage: memoryStorage(), secureStorage: memoryStorage() });
   // Wait for the (empty) saved tree to be read back, as the app does before the first screen.
   await new Promise((resolve) => setTimeout(resolve, 20));
   const ctx: ReceiveContext = {
