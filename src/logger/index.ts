@@ -15,17 +15,13 @@ const consoleSink: LogSink = (level, context, message, extra) => {
 };
 
 let sink: LogSink = consoleSink;
-let minLevel: Level = process.env.NODE_ENV === 'test' ? 'error' : 'debug';
+const minLevel: Level = process.env.NODE_ENV === 'test' ? 'error' : 'debug';
 
 /** Replaces where log lines go (tests collect them). Returns the previous sink. */
 export function setLogSink(next: LogSink): LogSink {
   const previous = sink;
   sink = next;
   return previous;
-}
-
-export function setLogLevel(level: Level): void {
-  minLevel = level;
 }
 
 export interface Logger {

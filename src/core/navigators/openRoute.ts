@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { createLogger } from '@/logger';
 
@@ -66,9 +66,4 @@ export function takePendingRoute(): MainRoute | null {
 
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
-
-/** Replaces the current main-stack screen, so that the back key cannot return to it. */
-export function replaceRoute(name: MainRoute): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name));
 }

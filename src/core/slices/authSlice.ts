@@ -72,6 +72,4 @@ function isRecord<T>(value: T | undefined | null): value is T {
 
 export const authActions = authSlice.actions;
 
-export const selectAuth = (state: { auth: AuthState }) => state.auth;
-export const selectToken = (state: { auth: AuthState }) => state.auth.token;
 export const selectCar = (state: { auth: AuthState }) => state.auth.car;

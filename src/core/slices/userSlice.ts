@@ -210,9 +210,6 @@ export const userSlice = createSlice({
 export const userActions = userSlice.actions;
 
 type WithUser = { user: UserState };
-export const selectUser = (state: WithUser) => state.user;
-export const selectOrders = (state: WithUser) => state.user.orders;
-export const selectOrderId = (state: WithUser) => state.user.orderId;
 export const selectFatalError = (state: WithUser) => state.user.error;
 export const selectOrientation = (state: WithUser) => state.user.orientation;
 export const selectLanguage = (state: WithUser) => state.user.language;
