@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 
 import { useAppDispatch } from '@/core/hooks';
 import { userActions } from '@/core/slices/userSlice';
-import { nowToSecond } from '@/dispatch/offers/time';
+import { nowToSecond } from '@/core/time';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 

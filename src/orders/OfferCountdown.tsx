@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { nowToSecond } from '@/dispatch/offers/time';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
+import { secondsLeft } from './offerTime';
 import { useInterval } from './useInterval';
 
 export interface OfferCountdownProps {
@@ -17,7 +17,10 @@ export interface OfferCountdownProps {
   setViewDetails: (open: boolean) => void;
 }
 
-/** Seconds left of one offer; at 0 the offer is removed and the details close. */
+/**
+ * Seconds left of one offer; at 0 the offer is removed and the details close. It starts at the
+ * seconds truly left (a card shown again, or restored after a restart, never shows more).
+ */
 export function OfferCountdown({
   time = 20,
   expTimeStamp = 0,
@@ -25,12 +28,11 @@ export function OfferCountdown({
   handleDeleteOrder,
   setViewDetails,
 }: OfferCountdownProps) {
-  const [seconds, setSeconds] = useState(time);
+  const [seconds, setSeconds] = useState(() => Math.min(time, secondsLeft(expTimeStamp)));
 
   useInterval(
     () => {
-      const left = expTimeStamp - nowToSecond().valueOf();
-      const shown = Math.floor((left % 60000) / 1000);
+      const shown = secondsLeft(expTimeStamp);
       setSeconds(shown);
       if (shown < 1) setViewDetails(false);
     },

@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userActions } from '@/core/slices/userSlice';
-import { nowToSecond } from '@/dispatch/offers/time';
+import { nowToSecond } from '@/core/time';
 import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';

@@ -3,9 +3,11 @@ import { Provider } from 'react-redux';
 
 import type { Car } from '@/api';
 import { useAppSelector } from '@/core/hooks';
+import { userActions } from '@/core/slices/userSlice';
+import type { OrderOffer } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { CAR, makeStore, offerOf } from '@/dispatch/__fixtures__/session';
-import { clearReadyToTake } from '@/dispatch/offers/orderQueue';
+import { removeOffer } from '@/dispatch/offers/orderQueue';
 import type { SessionState } from '@/dispatch/types';
 
 import { OrderNotificationComponent } from './OrderNotificationComponent';
@@ -13,31 +15,38 @@ import { OrderNotificationComponent } from './OrderNotificationComponent';
 const ARRIVAL = new Date('2026-12-23T10:00:00.300+02:00').getTime();
 const SECOND = new Date('2026-12-23T10:00:00+02:00').getTime();
 
-/** The list as the home screen shows it: the stored offers, and the queue's removal step. */
-function Cards({ store, setViewDetails }: { store: TestStore; setViewDetails: jest.Mock }) {
+/** The list as the home screen shows it: the stored offers and the session's events. */
+function Cards({ events }: { events: ReturnType<typeof makeEvents> }) {
   const orders = useAppSelector((state) => state.user.orders);
-  return (
-    <OrderNotificationComponent
-      orders={orders}
-      setViewDetails={setViewDetails}
-      clearReadyToTake={(removal) =>
-        clearReadyToTake(removal, {
-          getState: () => store.getState() as SessionState,
-          dispatch: store.dispatch,
-        })
-      }
-    />
-  );
+  return <OrderNotificationComponent orders={orders} {...events} />;
+}
+
+function makeEvents(store: TestStore) {
+  const setViewDetails = jest.fn();
+  return {
+    setViewDetails,
+    openOffer: jest.fn((offer: OrderOffer) => {
+      setViewDetails(true);
+      store.dispatch(userActions.setOrderId({ id: offer.id, eta: [], fullOrder: offer }));
+    }),
+    handleDeleteOrder: jest.fn((id: string) => {
+      setViewDetails(false);
+      removeOffer(id, {
+        getState: () => store.getState() as SessionState,
+        dispatch: store.dispatch,
+      });
+    }),
+  };
 }
 
 function show(store: TestStore) {
-  const setViewDetails = jest.fn();
+  const events = makeEvents(store);
   render(
     <Provider store={store}>
-      <Cards store={store} setViewDetails={setViewDetails} />
+      <Cards events={events} />
     </Provider>,
   );
-  return setViewDetails;
+  return events;
 }
 
 const counts = () => screen.queryAllByTestId('offerCountdown').map((n) => n.props.children);
@@ -48,7 +57,7 @@ afterEach(() => jest.useRealTimers());
 describe('offer cards', () => {
   it('count a 15-second offer down from 15 and remove it at 0', () => {
     const store = makeStore({ user: { orders: [offerOf('a', {}, SECOND + 15000)] } });
-    const setViewDetails = show(store);
+    const { setViewDetails } = show(store);
     expect(counts()).toEqual([15]);
     act(() => jest.advanceTimersByTime(1000));
     expect(counts()).toEqual([14]);
@@ -77,14 +86,20 @@ describe('offer cards', () => {
     expect(store.getState().user.ordersReadyToTake).toEqual([{ OrderIdentifier: 'c' }]);
   });
 
-  it('remove an offer that expired while they were hidden at the first tick', () => {
+  it('show the seconds truly left, and never draw an offer whose time ran out', () => {
     const store = makeStore({
-      user: { orders: [offerOf('old', {}, SECOND - 40000), offerOf('new', {}, SECOND + 9000)] },
+      user: {
+        orders: [
+          offerOf('old', {}, SECOND - 40000),
+          offerOf('late', {}, SECOND + 500),
+          offerOf('new', {}, SECOND + 9000),
+        ],
+      },
     });
     show(store);
-    expect(counts()).toEqual([15, 15]);
-    act(() => jest.advanceTimersByTime(1000));
+    expect(counts()).toEqual([9]);
     expect(store.getState().user.orders.map((o) => o.id)).toEqual(['new']);
+    act(() => jest.advanceTimersByTime(1000));
     expect(counts()).toEqual([8]);
   });
 
@@ -94,13 +109,10 @@ describe('offer cards', () => {
   ])('open on a tap only when allowed: %s', (_title, car, Wave, opens) => {
     const offer = offerOf('a', { Wave, AvailableOptions: [4, 6] }, SECOND + 15000);
     const store = makeStore({ car, user: { orders: [offer] } });
-    const setViewDetails = show(store);
+    const { openOffer } = show(store);
     expect(screen.queryByTestId('offerAddressHidden') !== null).toBe(!opens);
     fireEvent.press(screen.getByTestId('offerCard'));
-    expect(setViewDetails.mock.calls).toEqual(opens ? [[true]] : []);
-    expect(store.getState().user.orderId).toEqual(
-      opens ? { id: 'a', eta: [4, 6], fullOrder: offer } : null,
-    );
+    expect(openOffer.mock.calls).toEqual(opens ? [[offer]] : []);
   });
 
   it('show the drink-safe price, the distance and the origin in the bottom row', () => {

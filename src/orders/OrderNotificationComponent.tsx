@@ -1,9 +1,9 @@
+import { memo, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Car } from '@/api';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
+import { useAppSelector } from '@/core/hooks';
 import { selectCar } from '@/core/slices/authSlice';
-import { userActions } from '@/core/slices/userSlice';
 import type { OrderOffer } from '@/core/types';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -11,35 +11,45 @@ import { IMAGES } from '@/theme/images';
 
 import { offerCardView } from './offerCard';
 import { OfferCountdown } from './OfferCountdown';
+import { secondsLeft } from './offerTime';
 
 export interface OrderNotificationComponentProps {
   orders?: OrderOffer[];
+  /** Opens the details of an offer the car may take. */
+  openOffer: (offer: OrderOffer) => void;
   setViewDetails: (open: boolean) => void;
-  clearReadyToTake: (removal: { id: string; filteredArr: OrderOffer[] | null }) => void;
+  /** Removes every offer of the id (from the offers stored at that moment) and closes the details. */
+  handleDeleteOrder: (id: string) => void;
 }
 
-/** The waiting offers as cards, nearest first, each with its countdown. */
+/**
+ * The waiting offers as cards, nearest first, each with its countdown. A new offer draws only its
+ * own card; an offer whose time has run out is not drawn at all.
+ */
 export function OrderNotificationComponent({
   orders = [],
+  openOffer,
   setViewDetails,
-  clearReadyToTake,
+  handleDeleteOrder,
 }: OrderNotificationComponentProps) {
-  const store = useAppStore();
   const car = useAppSelector(selectCar);
+  const live = orders.filter((offer) => secondsLeft(offer.expTimeStamp ?? 0) >= 1);
+  const expired = orders.filter((offer) => !live.includes(offer)).map((offer) => offer.id);
+  const expiredKey = expired.join('\n');
 
-  // Two cards can expire in the same second: each removal starts from the offers stored now.
-  const handleDeleteOrder = (id: string) => {
-    const stored: OrderOffer[] = store.getState().user.orders;
-    clearReadyToTake({ id, filteredArr: stored.filter((offer) => offer.id !== id) });
-  };
+  // Offers whose time ran out while the cards were hidden go at once, undrawn.
+  useEffect(() => {
+    if (expiredKey) for (const id of new Set(expiredKey.split('\n'))) handleDeleteOrder(id);
+  }, [expiredKey, handleDeleteOrder]);
 
   return (
     <ScrollView style={styles.list} testID="offerList">
-      {withKeys(orders).map(([key, offer]) => (
+      {withKeys(live).map(([key, offer]) => (
         <OfferCard
           key={key}
           offer={offer}
           car={car}
+          openOffer={openOffer}
           setViewDetails={setViewDetails}
           handleDeleteOrder={handleDeleteOrder}
         />
@@ -62,25 +72,23 @@ function withKeys(orders: OrderOffer[]): [string, OrderOffer][] {
 interface OfferCardProps {
   offer: OrderOffer;
   car: Car;
+  openOffer: (offer: OrderOffer) => void;
   setViewDetails: (open: boolean) => void;
   handleDeleteOrder: (id: string) => void;
 }
 
-function OfferCard({ offer, car, setViewDetails, handleDeleteOrder }: OfferCardProps) {
-  const dispatch = useAppDispatch();
+const OfferCard = memo(function OfferCard({
+  offer,
+  car,
+  openOffer,
+  setViewDetails,
+  handleDeleteOrder,
+}: OfferCardProps) {
   const view = offerCardView(offer, car);
   const payload = offer.order?.Payload;
 
   const open = () => {
-    if (!view.tappable) return;
-    setViewDetails(true);
-    dispatch(
-      userActions.setOrderId({
-        id: offer.id,
-        eta: payload?.AvailableOptions ?? [],
-        fullOrder: offer,
-      }),
-    );
+    if (view.tappable) openOffer(offer);
   };
 
   return (
@@ -122,7 +130,7 @@ function OfferCard({ offer, car, setViewDetails, handleDeleteOrder }: OfferCardP
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

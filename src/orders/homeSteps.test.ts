@@ -31,6 +31,7 @@ function context(
     api,
     closePanel: jest.fn(),
     setAirportIndex: jest.fn(),
+    endRequests: new Map(),
   };
 }
 
@@ -52,6 +53,11 @@ function activeOrder(id = 'o1', extra: Partial<OrderPayload> = {}) {
     },
   });
 }
+
+const timeout: ApiResult<never> = { error: { kind: 'timeout', status: 'TIMEOUT_ERROR' } };
+const http500: ApiResult<never> = {
+  error: { kind: 'server', status: 500, data: { message: 'boom' } },
+};
 
 const cleared = (store: TestStore) => store.getState().user.orderId === null;
 
@@ -114,6 +120,9 @@ describe.each([
     ['answer 3 leaves the order', ok({ StatusCode: 3 }), false, false],
     ['answer 3 still clears a radio order', ok({ StatusCode: 3 }), true, true],
     ['a failed request leaves the order, a radio one too', down, true, false],
+    ['no answer in time leaves a radio order', timeout, true, false],
+    ['an error status with a body clears a radio order', http500, true, true],
+    ['an error status with a body leaves any other order', http500, false, false],
   ])('%s and always clears the busy flag', async (_title, answer, radio, clears) => {
     const store = activeOrder('o1', radio ? { IsRadioAlreadyConfirmedOrder: true } : {});
     const api = fakeApi({ [operation]: jest.fn(async () => answer) });
@@ -150,6 +159,33 @@ describe.each([
     expect(store.getState().user.orderAccepted).toBe(true);
   });
 
+  it('frees the buttons of the next order when a late answer lands', async () => {
+    const store = activeOrder('o1');
+    const answers: ((result: ApiResult<StatusAnswer>) => void)[] = [];
+    const api = fakeApi({ [operation]: jest.fn(() => new Promise((r) => answers.push(r))) });
+    const ctx = context(store, api);
+    const first = step(ctx);
+    store.dispatch(userActions.setClearActiveOrder({ orderId: null, orderAccepted: false }));
+    store.dispatch(userActions.setOrderId({ id: 'o2', eta: [], fullOrder: offerOf('o2') }));
+    store.dispatch(userActions.setOrderAccepted(true));
+    // A close of the new order is in flight too: its busy state stays until its own answer.
+    const second = step(ctx);
+    answers[0](ok({ StatusCode: 0 }));
+    await first;
+    expect(store.getState().user.isLoading).toBe(true);
+    answers[1](ok({ StatusCode: 3 }));
+    await second;
+    expect(store.getState().user.isLoading).toBe(false);
+
+    const third = step(ctx);
+    store.dispatch(userActions.setClearActiveOrder({ orderId: null, orderAccepted: false }));
+    store.dispatch(userActions.setOrderId({ id: 'o3', eta: [], fullOrder: offerOf('o3') }));
+    answers[2](ok({ StatusCode: 0 }));
+    await third;
+    expect(store.getState().user.orderId?.id).toBe('o3');
+    expect(store.getState().user.isLoading).toBe(false);
+  });
+
   it('takes an answer for an order already cleared without harm', async () => {
     const store = activeOrder('o1', { IsRadioAlreadyConfirmedOrder: true });
     let answer: (result: ApiResult<StatusAnswer>) => void = () => undefined;
@@ -172,6 +208,7 @@ describe('payment record', () => {
   it.each([
     ['25', '-25'],
     ['25.50', '-25.50'],
+    ['25,50', '-25.50'],
   ])('records an amount %s as %s', async (amount, suma) => {
     const api = fakeApi();
     await handleCardPaymentAction(context(makeStore(), api), notice(amount));

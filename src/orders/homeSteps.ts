@@ -1,3 +1,4 @@
+import type { ApiResult, StatusAnswer } from '@/api';
 import { userActions } from '@/core/slices/userSlice';
 import type { OrderSelection } from '@/core/types';
 import type { DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
@@ -13,6 +14,8 @@ export interface HomeStepContext {
   /** Closes the active order panel. */
   closePanel: () => void;
   setAirportIndex: (place: number) => void;
+  /** Close and revoke requests in flight, by order id. */
+  endRequests: Map<string, number>;
 }
 
 /** Ends the order in progress; `orders` and `carArrived` stay. */
@@ -39,36 +42,47 @@ function stillSelected(ctx: HomeStepContext, order: OrderSelection): boolean {
   return ctx.getState().user.orderId?.id === order.id;
 }
 
+/** A request that got no answer at all; any answer, an error status with a body too, counts. */
+function unanswered(result: ApiResult<StatusAnswer>): boolean {
+  return result.error?.kind === 'timeout' || result.error?.kind === 'cannot-connect';
+}
+
 async function endOrder(ctx: HomeStepContext, send: DispatchApi['closeOrder'], name: string) {
   const order = ctx.getState().user.orderId;
   if (!order) {
     log.warn(`${name}: no order selected`);
     return;
   }
+  const inFlight = ctx.endRequests;
+  inFlight.set(order.id, (inFlight.get(order.id) ?? 0) + 1);
   ctx.dispatch(userActions.setIsLoading(true));
-  const result = await send({
-    Token: ctx.getState().auth.token,
-    OrderIdentifier: order.id,
-    WasCanceledByCustomer: false,
-    ChatExchange: '',
-  });
+  let result: ApiResult<StatusAnswer>;
+  try {
+    result = await send({
+      Token: ctx.getState().auth.token,
+      OrderIdentifier: order.id,
+      WasCanceledByCustomer: false,
+      ChatExchange: '',
+    });
+  } finally {
+    const left = (inFlight.get(order.id) ?? 1) - 1;
+    if (left > 0) inFlight.set(order.id, left);
+    else inFlight.delete(order.id);
+  }
   if (!stillSelected(ctx, order)) {
-    // The order ended some other way meanwhile; a later order is left alone.
+    // The order ended some other way meanwhile; a later order is left alone, and its buttons are
+    // busy only while a request of its own runs.
     log.info(`${name}: answer for an order no longer selected`);
-    if (ctx.getState().user.orderId === null) ctx.dispatch(userActions.setIsLoading(false));
+    const now = ctx.getState().user.orderId;
+    if (!now || !inFlight.has(now.id)) ctx.dispatch(userActions.setIsLoading(false));
     return;
   }
-  if (result.error) {
-    log.warn(`${name} failed`, result.error.kind, result.error.status);
-    ctx.dispatch(userActions.setIsLoading(false));
-    return;
-  }
+  if (result.error) log.warn(`${name} failed`, result.error.kind, result.error.status);
   if (result.data?.StatusCode === 0) handleClearActiveOrder(ctx);
   ctx.dispatch(userActions.setIsLoading(false));
-  // The server does not hold radio orders as this car's: they end whatever it answered.
-  if (order.fullOrder?.order?.Payload?.IsRadioAlreadyConfirmedOrder && stillSelected(ctx, order)) {
-    handleClearActiveOrder(ctx);
-  }
+  // The server does not hold radio orders as this car's: they end on any answer it gives.
+  const radio = order.fullOrder?.order?.Payload?.IsRadioAlreadyConfirmedOrder === true;
+  if (radio && !unanswered(result) && stillSelected(ctx, order)) handleClearActiveOrder(ctx);
 }
 
 /** The client is on board: the order is closed. */
@@ -113,7 +127,8 @@ export function handleCheckForAirportIndex(ctx: HomeStepContext): void {
   else void handleUnsubscribeAirport(ctx);
 }
 
-const AMOUNT = /^\d+(\.\d+)?$/;
+// Amounts come with a decimal point or, as Romanian texts write them, a decimal comma.
+const AMOUNT = /^\d+([.,]\d+)?$/;
 
 /** Records a card payment notice as an account entry; the answer is only logged. */
 export async function handleCardPaymentAction(ctx: HomeStepContext, text: string): Promise<void> {
@@ -128,7 +143,7 @@ export async function handleCardPaymentAction(ctx: HomeStepContext, text: string
       indicativ: auth.car.CarId,
       idDispecerat: auth.user.companyName?.Id,
       idOras: auth.user.cityName?.Id,
-      suma: `-${amount}`,
+      suma: `-${amount.replace(',', '.')}`,
       descriere: text,
     });
     log.info('**** RECORD PAYMENT **** : ', result);

@@ -28,6 +28,10 @@ function fakeRunner() {
     }),
     isRunning: jest.fn(() => running),
     updateNotification: jest.fn(async (_notice: RunnerNotice) => undefined),
+    repeat: jest.fn((run: () => void, periodMs: number) => {
+      const timer = setInterval(run, periodMs);
+      return () => clearInterval(timer);
+    }),
   };
   return runner;
 }

@@ -39,61 +39,87 @@ interface JobDeps {
   options: () => RunnerOptions<{ delay: number }>;
 }
 
-/** The background position job; the app uses the default instance below. */
+/**
+ * The background position job; the app uses the default instance below. Starts and stops run one
+ * after the other, and only the task of the current start may end the runner: the runner library
+ * stops its service whenever a task ends, which would stop a newer start's service.
+ */
 export function createBackgroundJob({ runner, getPosition, hub, options }: JobDeps) {
   let settings: RunnerOptions<{ delay: number }> | null = null;
-  let generation = 0;
+  let current = 0;
+  let endTimer: (() => void) | null = null;
+  let queue: Promise<void> = Promise.resolve();
+
+  const tick = () =>
+    getPosition(JOB_POSITION_OPTIONS).then(
+      (position) => {
+        hub.setLocation(position);
+        runner
+          .updateNotification({
+            taskDesc: t('NOTIFICATION_MESSAGE'),
+            linkingURI: NOTIFICATION_LINK,
+          })
+          .catch((error: unknown) => log.warn('notification update failed', error));
+      },
+      (error: { code?: unknown; message?: unknown }) => {
+        log.warn('Geolocation error:', error?.code, error?.message);
+        log.warn('Error getting position:', error);
+      },
+    );
 
   /** Reads the position every 5 s while the runner runs; ticks do not wait for each other. */
-  const taskRandom = () =>
+  const taskRandom = (mine: number) => () =>
     new Promise<void>((resolve) => {
-      // A task left over from an earlier start ends at its next tick.
-      const mine = ++generation;
-      const timer = setInterval(() => {
-        if (!runner.isRunning() || mine !== generation) {
-          clearInterval(timer);
+      const end = runner.repeat(() => {
+        if (mine !== current) {
+          // Left from an earlier start: it stops ticking but never settles.
+          end();
+          return;
+        }
+        if (!runner.isRunning()) {
+          end();
           resolve();
           return;
         }
-        getPosition(JOB_POSITION_OPTIONS).then(
-          (position) => {
-            hub.setLocation(position);
-            runner
-              .updateNotification({
-                taskDesc: t('NOTIFICATION_MESSAGE'),
-                linkingURI: NOTIFICATION_LINK,
-              })
-              .catch((error: unknown) => log.warn('notification update failed', error));
-          },
-          (error: { code?: unknown; message?: unknown }) => {
-            log.warn('Geolocation error:', error?.code, error?.message);
-            log.warn('Error getting position:', error);
-          },
-        );
+        void tick();
       }, JOB_PERIOD_MS);
+      if (mine === current) endTimer = end;
+      else end();
     });
 
+  const inTurn = (step: () => Promise<void>) => {
+    queue = queue.then(step, step);
+    return queue;
+  };
+
   return {
-    taskRandom,
-    async startBackgroundJob(): Promise<void> {
-      try {
-        log.info('Trying to start background service');
-        settings ??= options();
-        await runner.start(taskRandom, settings);
-        log.info('Background service started successfully!');
-      } catch (error) {
-        log.error('Error starting background service:', error);
-      }
-    },
-    async stopBackgroundJob(): Promise<void> {
-      try {
-        log.info('Stopping background service');
-        await runner.stop();
-        log.info('Background service stopped successfully!');
-      } catch (error) {
-        log.error('Error stopping background service:', error);
-      }
-    },
+    startBackgroundJob: (): Promise<void> =>
+      inTurn(async () => {
+        const mine = ++current;
+        endTimer?.();
+        endTimer = null;
+        try {
+          log.info('Trying to start background service');
+          settings ??= options();
+          await runner.start(taskRandom(mine), settings);
+          log.info('Background service started successfully!');
+        } catch (error) {
+          log.error('Error starting background service:', error);
+        }
+      }),
+    stopBackgroundJob: (): Promise<void> =>
+      inTurn(async () => {
+        current += 1;
+        endTimer?.();
+        endTimer = null;
+        try {
+          log.info('Stopping background service');
+          await runner.stop();
+          log.info('Background service stopped successfully!');
+        } catch (error) {
+          log.error('Error stopping background service:', error);
+        }
+      }),
   };
 }
 

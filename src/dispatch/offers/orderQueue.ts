@@ -1,13 +1,13 @@
 import { selectVolume, userActions } from '@/core/slices/userSlice';
-import type { OrderOffer, OrderPayload, OrderSelection, SocketMessage } from '@/core/types';
+import { nowToSecond, toLocalIso } from '@/core/time';
+import type { OrderOffer, OrderSelection, SocketMessage } from '@/core/types';
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 import type { SoundFile } from '@/platform/sound/types';
 
 import { isPrintable, isRecord, orderIdOf } from '../guards';
 import type { CancelNotice, GetSessionState, SessionDispatch } from '../types';
-import { orderPayloadProblem } from './payload';
-import { nowToSecond, toLocalIso } from './time';
+import { readOrderPayload } from './payload';
 
 const log = createLogger();
 
@@ -21,6 +21,8 @@ export interface OfferQueueContext {
   /** Opens or closes the home screen's order details. */
   setViewDetails: (open: boolean) => void;
   showCancelNotice: (notice: CancelNotice) => void;
+  /** Ends the order in progress (the home screen's clearing step). */
+  handleClearActiveOrder: () => void;
   now?: () => number;
 }
 
@@ -55,12 +57,13 @@ export function handleUpdateOrderList(
   message: SocketMessage<unknown>,
   ctx: OfferQueueContext,
 ): Outcome {
-  const problem = orderPayloadProblem(message.Payload);
-  if (problem) {
-    log.warn(`orderrequest ignored: ${problem}`);
+  const reading = readOrderPayload(message.Payload);
+  if (!reading.payload) {
+    log.warn(`orderrequest ignored: ${reading.problem}`);
     return 'rejected';
   }
-  const payload = message.Payload as OrderPayload;
+  const { payload, dropped } = reading;
+  if (dropped.length > 0) log.warn(`orderrequest: fields of the wrong kind left out: ${dropped}`);
   const id = orderIdOf(payload.OrderIdentifier) as string;
   const now = nowToSecond(ctx.now?.() ?? Date.now());
   const seconds = payload.IsAirportOrder ? AIRPORT_OFFER_SECONDS : OFFER_SECONDS;
@@ -138,7 +141,9 @@ export function handleOrderAlreadyAssigned(
   if (state.user.orderId?.id === id) {
     ctx.setViewDetails(false);
     log.info('answer ALREADY ASSIGNED  >>>>', message);
-    ctx.dispatch(userActions.setOrderId(null));
+    // An order already active here (a radio order) ends as a cancelled one does.
+    if (state.user.orderAccepted) ctx.handleClearActiveOrder();
+    else ctx.dispatch(userActions.setOrderId(null));
     ctx.showCancelNotice({ status: true, reason: 'otherDriver', message: t('ORDER_CONFIRMED') });
   }
   return 'handled';

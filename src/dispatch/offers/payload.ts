@@ -1,4 +1,6 @@
-import { isFiniteNumber, isFlag, isPrintable, isRecord, optional, orderIdOf } from '../guards';
+import type { OrderPayload } from '@/core/types';
+
+import { isFiniteNumber, isFlag, isPrintable, isRecord, orderIdOf } from '../guards';
 
 const FLAGS = [
   'IsAirportOrder',
@@ -17,39 +19,82 @@ const ADDRESS_TEXTS = [
   'Locality',
 ] as const;
 
-function isAddress(value: unknown): boolean {
-  if (!isRecord(value)) return false;
-  if (!ADDRESS_TEXTS.every((field) => optional(value[field], isPrintable))) return false;
-  const coords = value.Coords;
-  return optional(
-    coords,
-    (c) => isRecord(c) && optional(c.GpsLat, isFiniteNumber) && optional(c.GpsLong, isFiniteNumber),
+export type PayloadReading =
+  | { payload: OrderPayload; dropped: string[]; problem?: undefined }
+  | { problem: string; payload?: undefined; dropped?: undefined };
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+/** Keeps `field` of `from` in `into` when it passes `check`; otherwise notes it as dropped. */
+function keep(
+  from: Record<string, unknown>,
+  into: Record<string, unknown>,
+  field: string,
+  check: (value: unknown) => boolean,
+  dropped: string[],
+  prefix = '',
+): void {
+  const value = from[field];
+  if (absent(value)) return;
+  if (check(value)) into[field] = value;
+  else {
+    delete into[field];
+    dropped.push(prefix + field);
+  }
+}
+
+function readAddress(value: Record<string, unknown>, dropped: string[]) {
+  const address: Record<string, unknown> = { ...value };
+  for (const field of ADDRESS_TEXTS) keep(value, address, field, isPrintable, dropped, 'Address.');
+  keep(
+    value,
+    address,
+    'Coords',
+    (c) => isRecord(c) && isFiniteNumber(c.GpsLat) && isFiniteNumber(c.GpsLong),
+    dropped,
+    'Address.',
   );
+  return address;
 }
 
 /**
- * Why an order payload cannot become an offer, or null when it can: every field that the queue,
- * the cards and the details read must have its kind, so that no screen draws an object as text.
+ * Reads an order payload as the queue, the cards and the details use it. Only an order without
+ * an id or a distance (a finite number from 0 up) is refused; any other field of the wrong kind
+ * counts as absent, so that no screen draws an object as text and no order is lost to a detail.
  */
-export function orderPayloadProblem(payload: unknown): string | null {
-  if (!isRecord(payload)) return 'no payload';
-  if (orderIdOf(payload.OrderIdentifier) === null) return 'no OrderIdentifier';
-  if (!isFiniteNumber(payload.DistanceToAddressInMeters)) return 'no DistanceToAddressInMeters';
-  for (const flag of FLAGS) if (!optional(payload[flag], isFlag)) return `${flag} is not a flag`;
-  if (!optional(payload.Wave, isFiniteNumber)) return 'Wave is not a number';
-  if (!optional(payload.DrinkSafePrice, isFiniteNumber)) return 'DrinkSafePrice is not a number';
-  const options = payload.AvailableOptions;
-  if (!optional(options, (list) => Array.isArray(list) && list.every(isPrintable))) {
-    return 'AvailableOptions is not a list of minutes';
+export function readOrderPayload(raw: unknown): PayloadReading {
+  if (!isRecord(raw)) return { problem: 'no payload' };
+  if (orderIdOf(raw.OrderIdentifier) === null) return { problem: 'no OrderIdentifier' };
+  const distance = raw.DistanceToAddressInMeters;
+  if (!isFiniteNumber(distance) || distance < 0) return { problem: 'no usable distance' };
+
+  const dropped: string[] = [];
+  const payload: Record<string, unknown> = { ...raw };
+  for (const flag of FLAGS) keep(raw, payload, flag, isFlag, dropped);
+  keep(raw, payload, 'Wave', isFiniteNumber, dropped);
+  keep(raw, payload, 'DrinkSafePrice', isFiniteNumber, dropped);
+  keep(raw, payload, 'AvailableOptions', Array.isArray, dropped);
+  if (Array.isArray(payload.AvailableOptions)) {
+    const minutes = payload.AvailableOptions.filter(isPrintable);
+    if (minutes.length !== payload.AvailableOptions.length) dropped.push('AvailableOptions[]');
+    payload.AvailableOptions = minutes;
   }
-  if (!optional(payload.PickupAddress, isAddress)) return 'PickupAddress is malformed';
-  if (!optional(payload.Customer, (c) => isRecord(c) && optional(c.Name, isPrintable))) {
-    return 'Customer is malformed';
+  keep(raw, payload, 'PickupAddress', isRecord, dropped);
+  if (isRecord(payload.PickupAddress)) {
+    payload.PickupAddress = readAddress(payload.PickupAddress, dropped);
   }
-  if (payload.IsRadioAlreadyConfirmedOrder === true) {
-    const radio = payload.RadioAlreadyConfirmedOrder;
-    if (!isRecord(radio) || !isFiniteNumber(radio.EtaMinutes))
-      return 'radio order without EtaMinutes';
+  keep(raw, payload, 'Customer', isRecord, dropped);
+  if (isRecord(payload.Customer)) {
+    const customer = { ...payload.Customer };
+    keep(payload.Customer, customer, 'Name', isPrintable, dropped, 'Customer.');
+    payload.Customer = customer;
   }
-  return null;
+  keep(
+    raw,
+    payload,
+    'RadioAlreadyConfirmedOrder',
+    (radio) => isRecord(radio) && isFiniteNumber(radio.EtaMinutes),
+    dropped,
+  );
+  return { payload: payload as unknown as OrderPayload, dropped };
 }

@@ -1,7 +1,7 @@
 import { FakeSocket } from '../__fixtures__/FakeSocket';
 import { collectLogs } from '../__fixtures__/session';
 import type { DispatchSocketOptions } from './DispatchSocket';
-import { DispatchSocket, SocketStatus } from './DispatchSocket';
+import { CLOSE_GRACE_MS, DispatchSocket, SocketGate, SocketStatus } from './DispatchSocket';
 import { carLocationMessage, socketAddress } from './messages';
 
 const ADDRESS = 'ws://dispatch.test/connect/secret-token';
@@ -10,7 +10,7 @@ function session(overrides: Partial<DispatchSocketOptions> = {}) {
   const checkSession = jest.fn();
   const onFrame = jest.fn();
   const socket = new DispatchSocket({
-    address: ADDRESS,
+    address: () => ADDRESS,
     createSocket: (address) => new FakeSocket(address),
     getCurrentLocation: () => ({ latitude: 44.43, longitude: 26.1 }),
     onFrame,
@@ -130,16 +130,30 @@ describe('DispatchSocket', () => {
     expect(onFrame).toHaveBeenCalledWith('{"Topic":"x","Payload":{}}');
   });
 
-  it('never connects without a host, and a bad address is retried like a close', () => {
+  it('connects with the address of each attempt: no host yet, then the newest token', () => {
     expect(socketAddress(undefined, 'tok')).toBeNull();
     expect(socketAddress('', 'tok')).toBeNull();
     expect(socketAddress('wss://h.example/', 'a/b')).toBe('wss://h.example/connect/a%2Fb');
 
-    const none = session({ address: null });
-    none.socket.start();
+    let address: string | null = null;
+    const { socket } = session({ address: () => address });
+    socket.start();
     jest.advanceTimersByTime(5000);
     expect(FakeSocket.made).toHaveLength(0);
+    address = 'ws://h/connect/old';
+    jest.advanceTimersByTime(1000);
+    expect(FakeSocket.latest().address).toBe('ws://h/connect/old');
+    address = 'ws://h/connect/new';
+    FakeSocket.latest().drop();
+    jest.advanceTimersByTime(1000);
+    expect(FakeSocket.made.map((ws) => ws.address)).toEqual([
+      'ws://h/connect/old',
+      'ws://h/connect/new',
+    ]);
+    socket.stop();
+  });
 
+  it('retries an address the platform refuses like a close', () => {
     let tries = 0;
     const bad = session({
       createSocket: () => {
@@ -151,6 +165,38 @@ describe('DispatchSocket', () => {
     jest.advanceTimersByTime(3000);
     expect(tries).toBe(4);
     bad.socket.stop();
+  });
+
+  it('opens a new session only once the one before it has closed, or after the grace time', async () => {
+    const gate = new SocketGate();
+    const first = session({ gate });
+    first.socket.start();
+    await Promise.resolve();
+    const old = FakeSocket.latest();
+    old.open();
+    void first.socket.stop();
+
+    const second = session({ gate });
+    second.socket.start();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(FakeSocket.made).toHaveLength(1);
+    old.drop(1000);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeSocket.made).toHaveLength(2);
+
+    // A close event that never comes holds the next session back for the grace time only.
+    FakeSocket.latest().open();
+    void second.socket.stop();
+    const third = session({ gate });
+    third.socket.start();
+    await jest.advanceTimersByTimeAsync(CLOSE_GRACE_MS - 1);
+    expect(FakeSocket.made).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(FakeSocket.made).toHaveLength(3);
+    // A stopped session never opens again.
+    first.socket.start();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(FakeSocket.made).toHaveLength(3);
   });
 
   it('never logs the address or the token', () => {

@@ -31,20 +31,44 @@ export interface Timers {
 }
 
 export interface DispatchSocketOptions {
-  /** The full address; null when the login gave none, and the session then never connects. */
-  address: string | null;
+  /**
+   * The full address, read at every attempt: the token in it changes when the driver signs in
+   * again. Null while the login gave no socket host; that attempt then fails.
+   */
+  address: () => string | null;
   createSocket: SocketFactory;
   /** The home screen's current position record, read at every open. */
   getCurrentLocation: () => LatLng;
   onFrame: (data: unknown) => void;
   checkSession: () => void;
   timers?: Timers;
+  /** Shared by every session of the app, so that a new one opens only after the old one closed. */
+  gate?: SocketGate;
+}
+
+/**
+ * Keeps one connection per app: a session that starts while an earlier one is still closing
+ * waits for its close (or for the grace time after which it counts as closed).
+ */
+export class SocketGate {
+  private free: Promise<void> = Promise.resolve();
+
+  whenFree(): Promise<void> {
+    return this.free;
+  }
+
+  hold(closed: Promise<void>): void {
+    const previous = this.free;
+    this.free = Promise.all([previous, closed]).then(() => undefined);
+  }
 }
 
 export const RECONNECT_DELAY_MS = 1000;
 export const MAX_ATTEMPTS_IN_A_ROW = 1000;
 /** Errors since the last open after which every further error checks the session. */
 export const ERRORS_BEFORE_CHECK = 30;
+/** A closed connection whose close event has not come by then counts as closed. */
+export const CLOSE_GRACE_MS = 1000;
 
 const STATUS_OF_READY_STATE = [
   SocketStatus.Connecting,
@@ -65,6 +89,7 @@ export class DispatchSocket {
   private attempts = 0;
   private retry: unknown = null;
   private running = false;
+  private stopped = false;
   private readonly timers: Timers;
 
   constructor(private readonly options: DispatchSocketOptions) {
@@ -80,25 +105,41 @@ export class DispatchSocket {
   }
 
   start(): void {
-    if (this.running) return;
+    if (this.running || this.stopped) return;
     this.running = true;
-    if (this.options.address === null) {
-      log.warn('no socket host in the login answer; not connecting');
+    const { gate } = this.options;
+    if (!gate) {
+      this.connect();
       return;
     }
-    this.connect();
+    void gate.whenFree().then(() => {
+      if (this.running) this.connect();
+    });
   }
 
-  /** Closes the connection for good. */
-  stop(): void {
+  /** Closes the connection for good; the promise settles once it is closed. */
+  stop(): Promise<void> {
     this.running = false;
+    this.stopped = true;
     if (this.retry !== null) this.timers.clearTimeout(this.retry);
     this.retry = null;
     const socket = this.socket;
     this.socket = null;
-    if (!socket) return;
-    socket.onopen = socket.onerror = socket.onclose = socket.onmessage = null;
+    if (!socket) return Promise.resolve();
+    socket.onopen = socket.onerror = socket.onmessage = null;
+    const closed = new Promise<void>((resolve) => {
+      const grace = this.timers.setTimeout(() => {
+        log.warn('close not confirmed in time; counted as closed');
+        resolve();
+      }, CLOSE_GRACE_MS);
+      socket.onclose = () => {
+        this.timers.clearTimeout(grace);
+        resolve();
+      };
+    });
+    this.options.gate?.hold(closed);
     socket.close();
+    return closed;
   }
 
   /** Sends the text while the connection is open; otherwise the message is lost. */
@@ -111,9 +152,15 @@ export class DispatchSocket {
 
   private connect(): void {
     this.retry = null;
+    const address = this.options.address();
+    if (address === null) {
+      if (this.attempts === 0) log.warn('no socket host in the login answer');
+      this.scheduleReconnect();
+      return;
+    }
     let socket: SocketLike;
     try {
-      socket = this.options.createSocket(this.options.address as string);
+      socket = this.options.createSocket(address);
     } catch (error) {
       log.error('Error: cannot open', error instanceof Error ? error.message : error);
       this.scheduleReconnect();

@@ -1,5 +1,5 @@
 export type { DispatchSocketOptions, SocketFactory, SocketLike } from './DispatchSocket';
-export { DispatchSocket, SocketStatus } from './DispatchSocket';
+export { DispatchSocket, SocketGate, SocketStatus } from './DispatchSocket';
 export { carLocationMessage, socketAddress } from './messages';
 export type { ReceiveContext } from './receive';
 export { receiveFrame } from './receive';

@@ -3,7 +3,7 @@ import { setLogSink } from '@/logger';
 
 import { frame, makeStore, offerOf, payload, receiveContext } from '../__fixtures__/session';
 import type { Outcome } from '../offers/orderQueue';
-import { orderPayloadProblem } from '../offers/payload';
+import { readOrderPayload } from '../offers/payload';
 import { receiveFrame } from './receive';
 
 /** Small seeded generator, so that a failing run can be repeated. */
@@ -151,7 +151,12 @@ describe('the receive path under random and malformed frames', () => {
         }
         // What is kept is always drawable, and kept nearest first.
         const { orders } = store.getState().user;
-        for (const offer of orders) expect(orderPayloadProblem(offer.order.Payload)).toBeNull();
+        for (const offer of orders) {
+          expect(readOrderPayload(offer.order.Payload)).toEqual({
+            payload: offer.order.Payload,
+            dropped: [],
+          });
+        }
         const distances = orders.map((o) => o.order.Payload.DistanceToAddressInMeters as number);
         expect(distances).toEqual([...distances].sort((a, b) => a - b));
       }

@@ -1,4 +1,5 @@
 import { userActions } from '@/core/slices/userSlice';
+import { nowToSecond, toLocalIso } from '@/core/time';
 import type { SocketMessage } from '@/core/types';
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
@@ -18,7 +19,6 @@ import {
   handleOrderReadyToTake,
   handleUpdateOrderList,
 } from '../offers/orderQueue';
-import { nowToSecond, toLocalIso } from '../offers/time';
 import type { SessionRoute } from '../types';
 
 const log = createLogger('[WebSocketService]');

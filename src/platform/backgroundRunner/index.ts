@@ -12,4 +12,9 @@ export const backgroundRunner = {
   stop: () => BackgroundActions.stop(),
   isRunning: () => BackgroundActions.isRunning(),
   updateNotification: (notice) => BackgroundActions.updateNotification(notice),
+  // The foreground service keeps the JS timers of the process running.
+  repeat: (run, periodMs) => {
+    const timer = setInterval(run, periodMs);
+    return () => clearInterval(timer);
+  },
 } satisfies BackgroundRunner;

@@ -4,6 +4,26 @@ import type { BackgroundRunner } from './types';
 let running = false;
 let current = 0;
 
+/**
+ * Browsers slow the timers of a hidden page to about one a minute after a while; a worker's
+ * timers are not slowed, so the ticks come from one where the page may start a worker.
+ */
+function workerRepeat(run: () => void, periodMs: number): (() => void) | null {
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined') return null;
+  try {
+    const source = `setInterval(() => postMessage(0), ${Math.max(1, Math.round(periodMs))});`;
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    worker.onmessage = () => run();
+    return () => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    };
+  } catch {
+    return null;
+  }
+}
+
 export const backgroundRunner = {
   start: async (task, options) => {
     running = true;
@@ -17,4 +37,10 @@ export const backgroundRunner = {
   },
   isRunning: () => running,
   updateNotification: async () => undefined,
+  repeat: (run, periodMs) => {
+    const stopWorker = workerRepeat(run, periodMs);
+    if (stopWorker) return stopWorker;
+    const timer = setInterval(run, periodMs);
+    return () => clearInterval(timer);
+  },
 } satisfies BackgroundRunner;

@@ -27,4 +27,9 @@ export interface BackgroundRunner {
   /** True from `start` until `stop`, even while the task is still winding down. */
   isRunning(): boolean;
   updateNotification(notice: RunnerNotice): Promise<void>;
+  /**
+   * A repeating timer for the task that keeps its period while the app is in the background;
+   * the returned function ends it.
+   */
+  repeat(run: () => void, periodMs: number): () => void;
 }

@@ -1,0 +1,82 @@
+import { AppRegistry } from 'react-native';
+
+import { backgroundRunner } from '@/platform/backgroundRunner';
+import type { Position } from '@/platform/location/types';
+
+import { collectLogs } from '../__fixtures__/session';
+import { createBackgroundJob } from './backgroundJob';
+import { LocationHub } from './LocationService';
+
+// The runner library's own JavaScript, with only its native side faked: the service starts the
+// registered headless task a moment after `start`, as Android does.
+jest.mock('react-native-background-actions/src/RNBackgroundActionsModule', () => {
+  const headless = new Map<string, () => () => Promise<void>>();
+  return {
+    headless,
+    RNBackgroundActions: {
+      start: jest.fn(async (options: { taskName: string }) => {
+        setTimeout(() => void headless.get(options.taskName)?.()(), 10);
+      }),
+      stop: jest.fn(async () => undefined),
+      updateNotification: jest.fn(async () => undefined),
+    },
+    nativeEventEmitter: { addListener: jest.fn() },
+  };
+});
+const { headless: mockHeadless, RNBackgroundActions: mockNative } = jest.requireMock<{
+  headless: Map<string, unknown>;
+  RNBackgroundActions: Record<'start' | 'stop', jest.Mock>;
+}>('react-native-background-actions/src/RNBackgroundActionsModule');
+jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('@/platform/device', () => ({ device: { getAppName: () => 'driverApp' } }));
+
+const fix: Position = { coords: { latitude: 44.45, longitude: 26.08 }, timestamp: 0 };
+
+let logs: ReturnType<typeof collectLogs>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = collectLogs();
+  jest
+    .spyOn(AppRegistry, 'registerHeadlessTask')
+    .mockImplementation((name, provider) => void mockHeadless.set(name, provider as never));
+});
+afterEach(() => {
+  logs.restore();
+  jest.useRealTimers();
+});
+
+it('keeps reporting every 5 s when the job is stopped and started again within 5 s', async () => {
+  const hub = new LocationHub();
+  const reports: number[] = [];
+  hub.onLocationUpdate(() => reports.push(Date.now()));
+  const job = createBackgroundJob({
+    runner: backgroundRunner,
+    getPosition: async () => fix,
+    hub,
+    options: () => ({
+      taskName: 'Background Location',
+      taskTitle: 'driverApp',
+      taskDesc: 'text',
+      taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+      color: '#ff00ff',
+      linkingURI: 'vornixdriver://open',
+      parameters: { delay: 1000 },
+    }),
+  });
+
+  await job.startBackgroundJob();
+  await jest.advanceTimersByTimeAsync(7000);
+  expect(reports).toHaveLength(1);
+  // The home screen ends and is shown again at once (both calls without waiting, as screens do).
+  void job.stopBackgroundJob();
+  void job.startBackgroundJob();
+  const restarted = Date.now();
+  await jest.advanceTimersByTimeAsync(60_000);
+
+  expect(backgroundRunner.isRunning()).toBe(true);
+  const after = reports.filter((at) => at > restarted);
+  expect(after.length).toBeGreaterThanOrEqual(11);
+  const gaps = after.slice(1).map((at, i) => at - after[i]);
+  expect(gaps.every((gap) => gap === 5000)).toBe(true);
+  expect(mockNative.stop).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppSelector } from '@/core/hooks';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
+
+import { routeMinutes } from '../homeLayout';
+
+/** Minutes and kilometres of the route to the customer, while an accepted order has one. */
+export function RouteBoxLayer() {
+  const { height } = useWindowDimensions();
+  const route = useAppSelector((state) => state.user.route);
+  const orderAccepted = useAppSelector((state) => state.user.orderAccepted);
+  const routeDetails = useAppSelector((state) => state.user.routeDetails);
+  const distance = useAppSelector((state) => state.user.distance);
+  const orientation = useAppSelector((state) => state.user.orientation);
+  if (!route || !orderAccepted) return null;
+  return (
+    <View
+      style={[styles.routeBox, { top: height * (orientation === 'landscape' ? 0.2 : 0.12) }]}
+      testID="homeRouteBox"
+      pointerEvents="none"
+    >
+      <Icon name="destination" width={17} height={32} />
+      <View>
+        <Text style={styles.routeText}>{`${routeMinutes(routeDetails)} min`}</Text>
+        <Text style={styles.routeText}>{`${distance ?? 0} Km`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  routeBox: {
+    position: 'absolute',
+    left: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  routeText: { color: COLORS.WHITE, fontFamily: FONTS.semiBold, fontSize: 16 },
+});

@@ -1,0 +1,283 @@
+import { userActions } from '@/core/slices/userSlice';
+import { FakeSocket } from '@/dispatch/__fixtures__/FakeSocket';
+import type { TestStore } from '@/dispatch/__fixtures__/session';
+import {
+  collectLogs,
+  fakeApi,
+  frame,
+  makeStore,
+  offerOf,
+  ok,
+  payload,
+} from '@/dispatch/__fixtures__/session';
+import { LocationHub } from '@/dispatch/location/LocationService';
+import type { SessionState } from '@/dispatch/types';
+import { setupI18n } from '@/i18n';
+import type { Position } from '@/platform/location/types';
+
+import type { HomeSessionDeps } from './HomeSession';
+import { endHomeSession, HomeSession } from './HomeSession';
+
+const fix = (latitude: number, longitude: number): Position => ({
+  coords: { latitude, longitude },
+  timestamp: 0,
+});
+
+/** A session on a real store whose outside world is fakes that note what was asked of them. */
+function makeSession(store: TestStore, overrides: Partial<HomeSessionDeps> = {}) {
+  const calls: string[] = [];
+  const note =
+    <T>(name: string, value?: T) =>
+    async () => {
+      calls.push(name);
+      return value as T;
+    };
+  const deps: HomeSessionDeps = {
+    store: {
+      getState: () => store.getState() as SessionState,
+      dispatch: store.dispatch,
+      subscribe: store.subscribe,
+    },
+    createSocket: (address) => {
+      calls.push('socket');
+      return new FakeSocket(address);
+    },
+    api: fakeApi({
+      restoreOrder: jest.fn(async () => {
+        calls.push('restore');
+        return ok({ StatusCode: 1 });
+      }),
+    }),
+    hub: new LocationHub(),
+    getPosition: jest.fn(async () => {
+      calls.push('position');
+      return fix(44.5, 26.2);
+    }),
+    backgroundJob: { start: jest.fn(note('job start')), stop: jest.fn(note('job stop')) },
+    createNotificationChannel: jest.fn(note('channel')),
+    checkRooted: jest.fn(note('rooted')),
+    checkBatteryOpt: jest.fn(note('battery')),
+    playSound: jest.fn(),
+    notify: jest.fn(),
+    navigate: jest.fn(),
+    ...overrides,
+  };
+  const session = new HomeSession(deps);
+  const changes: string[] = [];
+  session.subscribe(() => changes.push('changed'));
+  return { session, deps, calls, changes };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+const sent = (socket: FakeSocket) => socket.sent.map((text) => JSON.parse(text));
+
+const activeOrder = (id = 'o1') => ({
+  openOrder: true,
+  orderAccepted: true,
+  isDriverBusy: true,
+  orderId: { id, eta: [], fullOrder: offerOf(id) },
+});
+
+let logs: ReturnType<typeof collectLogs>;
+beforeAll(() => setupI18n('ro_RO'));
+beforeEach(() => {
+  FakeSocket.reset();
+  logs = collectLogs();
+});
+afterEach(() => logs.restore());
+
+describe('home session start and stop', () => {
+  it('runs the start-up list in its order and ends everything at stop', async () => {
+    const store = makeStore();
+    const { session, deps, calls } = makeSession(store);
+    const on = jest.spyOn(deps.hub, 'onLocationUpdate');
+    const off = jest.spyOn(deps.hub, 'offLocationUpdate');
+    session.start();
+    session.start();
+    await flush();
+    expect(calls).toEqual([
+      'channel',
+      'job start',
+      'socket',
+      'position',
+      'restore',
+      'rooted',
+      'battery',
+    ]);
+    expect(FakeSocket.latest().address).toBe('ws://127.0.0.1:6601/connect/tok-123');
+    expect(session.getSnapshot().currentLocation).toEqual({ latitude: 44.5, longitude: 26.2 });
+
+    await Promise.all([session.stop(), session.stop()]);
+    expect(deps.backgroundJob.stop).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.latest().closed).toBe(true);
+    expect(off).toHaveBeenCalledWith(on.mock.calls[0][0]);
+    expect(FakeSocket.made).toHaveLength(1);
+  });
+
+  it('reports the position record on open and every background fix while open', async () => {
+    const store = makeStore();
+    const { session, deps } = makeSession(store, {
+      getPosition: () => new Promise(() => undefined),
+    });
+    session.start();
+    const socket = FakeSocket.latest();
+    deps.hub.setLocation(fix(1, 2));
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    deps.hub.setLocation(fix(44.6, 26.3));
+    expect(sent(socket).map((m) => m.Payload.CarCoords)).toEqual([
+      { GpsLat: 44.4307526, GpsLong: 26.102362 },
+      { GpsLat: 44.6, GpsLong: 26.3 },
+    ]);
+    await session.stop();
+    deps.hub.setLocation(fix(9, 9));
+    expect(socket.sent).toHaveLength(2);
+  });
+
+  it('ends itself when a fatal error is stored, and endHomeSession ends the running one', async () => {
+    const store = makeStore();
+    const first = makeSession(store);
+    first.session.start();
+    store.dispatch(userActions.setError({ type: 'rooted', message: 'x' }));
+    expect(first.session.isRunning).toBe(false);
+    expect(FakeSocket.latest().closed).toBe(true);
+
+    const second = makeSession(makeStore());
+    second.session.start();
+    await endHomeSession();
+    expect(second.session.isRunning).toBe(false);
+    expect(second.deps.backgroundJob.stop).toHaveBeenCalled();
+  });
+
+  it('drops offers that expired before the home screen was shown', () => {
+    const now = Date.UTC(2026, 11, 24, 8, 0, 0);
+    const store = makeStore({
+      user: {
+        orders: [offerOf('gone', {}, now - 1000), offerOf('left', {}, now + 7000)],
+        ordersReadyToTake: [{ OrderIdentifier: 'gone' }, { OrderIdentifier: 'left' }],
+      },
+    });
+    makeSession(store, { now: () => now + 300 }).session.start();
+    const { user } = store.getState();
+    expect(user.orders.map((o) => o.id)).toEqual(['left']);
+    expect(user.ordersReadyToTake).toEqual([{ OrderIdentifier: 'left' }]);
+  });
+});
+
+describe('home session events', () => {
+  it('changes its state once per event and only when something changed', () => {
+    const { session, changes } = makeSession(makeStore());
+    session.detailsOpened();
+    session.detailsOpened();
+    session.chatOpened();
+    session.endOrderToggled();
+    session.setAirportIndex(3);
+    session.positionChanged({ latitude: 45, longitude: 25 });
+    session.showCancelNotice({ status: true, reason: 'otherDriver', message: 'm' });
+    session.noticeClosed();
+    expect(changes).toHaveLength(7);
+    expect(session.getSnapshot()).toMatchObject({
+      detailsOpen: true,
+      chatOpen: true,
+      endOrderOpen: true,
+      airportIndex: 3,
+      currentLocation: { latitude: 45, longitude: 25 },
+      cancelNotice: { status: false, reason: 'otherDriver', message: 'm' },
+    });
+  });
+
+  it('opens an offer and removes it with the details closed, in one owner', () => {
+    const store = makeStore({ user: { orders: [offerOf('a'), offerOf('b'), offerOf('a')] } });
+    const { session } = makeSession(store);
+    session.openOffer(offerOf('a'));
+    expect(session.getSnapshot().detailsOpen).toBe(true);
+    expect(store.getState().user.orderId?.eta).toEqual([4, 6, 9]);
+    session.handleDeleteOrder('a');
+    expect(session.getSnapshot().detailsOpen).toBe(false);
+    expect(store.getState().user.orders.map((o) => o.id)).toEqual(['b']);
+  });
+
+  it('has the panel follow openOrder, also for an order restored at start', async () => {
+    const store = makeStore({ user: activeOrder() });
+    let answer: (code: number) => void = () => undefined;
+    const restoreOrder = jest.fn(
+      () =>
+        new Promise<ReturnType<typeof ok<{ StatusCode: number }>>>((resolve) => {
+          answer = (code) => resolve(ok({ StatusCode: code }));
+        }),
+    );
+    const { session } = makeSession(store, { api: fakeApi({ restoreOrder }) });
+    session.start();
+    expect(session.getSnapshot().panelOpen).toBe(true);
+    answer(0);
+    await flush();
+    expect(session.getSnapshot().panelOpen).toBe(false);
+    expect(store.getState().user.orderId).toBeNull();
+  });
+});
+
+describe('the receive step reads the session itself', () => {
+  it('takes order requests only while the home screen is shown', () => {
+    const store = makeStore();
+    const { session } = makeSession(store);
+    session.start();
+    const socket = FakeSocket.latest();
+    socket.open();
+    session.homeShown(false);
+    socket.receive(frame('orderrequest', payload('away')));
+    session.homeShown(true);
+    socket.receive(frame('orderrequest', payload('back')));
+    expect(store.getState().user.orders.map((o) => o.id)).toEqual(['back']);
+  });
+
+  it('opens the chat for a customer line and clears the order on a cancellation', () => {
+    const store = makeStore({ user: activeOrder() });
+    const { session, deps } = makeSession(store);
+    session.start();
+    const socket = FakeSocket.latest();
+    socket.open();
+    socket.receive(frame('messagetocar', { Message: 'Cobor imediat' }));
+    expect(session.getSnapshot().chatOpen).toBe(true);
+    socket.receive(frame('customercancelorder', { OrderIdentifier: 'o1' }));
+    expect(session.getSnapshot()).toMatchObject({
+      panelOpen: false,
+      cancelNotice: {
+        status: true,
+        reason: 'client',
+        message: 'Comanda a fost anulata de catre client!',
+      },
+    });
+    expect(store.getState().user).toMatchObject({ openOrder: false, orderAccepted: false });
+    expect(deps.notify).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends an active radio order that goes to another car, with the other-driver notice', () => {
+    const radio = offerOf('r1', { IsRadioAlreadyConfirmedOrder: true });
+    const store = makeStore({
+      user: { ...activeOrder('r1'), orderId: { id: 'r1', eta: [], fullOrder: radio } },
+    });
+    const { session } = makeSession(store);
+    session.start();
+    const socket = FakeSocket.latest();
+    socket.open();
+    socket.receive(
+      frame('orderalreadyassigned', {
+        OrderIdentifier: 'r1',
+        AlreadyAssignedCar: { CarIdentifier: 'car-2' },
+      }),
+    );
+    expect(store.getState().user).toMatchObject({
+      orderId: null,
+      orderAccepted: false,
+      isDriverBusy: false,
+      openOrder: false,
+    });
+    expect(session.getSnapshot().cancelNotice).toMatchObject({
+      status: true,
+      reason: 'otherDriver',
+    });
+    // Free again: the next offer is taken.
+    socket.receive(frame('orderrequest', payload('next')));
+    expect(store.getState().user.orders.map((o) => o.id)).toEqual(['next']);
+  });
+});

@@ -1,0 +1,281 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { userActions } from '@/core/slices/userSlice';
+import { nowToSecond } from '@/core/time';
+import type { OrderOffer } from '@/core/types';
+import { handleCurrentPosition } from '@/dispatch/location';
+import type { LocationHub } from '@/dispatch/location/LocationService';
+import { clearReadyToTake, removeOffer } from '@/dispatch/offers/orderQueue';
+import type { ReceiveContext, SocketFactory, SocketGate } from '@/dispatch/socket';
+import {
+  carLocationMessage,
+  DispatchSocket,
+  handleCheckSession,
+  receiveFrame,
+  socketAddress,
+} from '@/dispatch/socket';
+import type { Timers } from '@/dispatch/socket/DispatchSocket';
+import type {
+  CancelNotice,
+  DispatchApi,
+  GetSessionState,
+  LatLng,
+  SessionDispatch,
+  SessionRoute,
+} from '@/dispatch/types';
+import { createLogger } from '@/logger';
+import type { GetCurrentPosition, Position } from '@/platform/location/types';
+import type { SoundFile } from '@/platform/sound/types';
+
+import type { HomeStepContext } from '../homeSteps';
+import * as steps from '../homeSteps';
+import { secondsLeft } from '../offerTime';
+
+const log = createLogger('[home]');
+
+/** The fixed city-centre point used until the first position fix. */
+export const CITY_CENTRE: LatLng = { latitude: 44.4307526, longitude: 26.102362 };
+
+export const INITIAL_CANCEL_NOTICE: CancelNotice = {
+  status: false,
+  reason: 'client',
+  message: 'Comanda a fost anulata de catre client!',
+};
+
+/** What the home screen itself holds; it goes with the screen. */
+export interface HomeScreenState {
+  detailsOpen: boolean;
+  panelOpen: boolean;
+  chatOpen: boolean;
+  cancelNotice: CancelNotice;
+  endOrderOpen: boolean;
+  /** The car's 1-based place in the airport queue; 100 until known. */
+  airportIndex: number;
+  currentLocation: LatLng;
+  /** Whether the home screen is the drawer screen shown (offers are taken only then). */
+  shown: boolean;
+}
+
+export const INITIAL_HOME_STATE: HomeScreenState = {
+  detailsOpen: false,
+  panelOpen: false,
+  chatOpen: false,
+  cancelNotice: INITIAL_CANCEL_NOTICE,
+  endOrderOpen: false,
+  airportIndex: 100,
+  currentLocation: CITY_CENTRE,
+  shown: true,
+};
+
+/** The outside world of a session: built for the app in `homeDeps.ts`, faked by tests. */
+export interface HomeSessionDeps {
+  store: {
+    getState: GetSessionState;
+    dispatch: SessionDispatch;
+    subscribe(listener: () => void): () => void;
+  };
+  createSocket: SocketFactory;
+  /** Shared by the sessions of the app, so that only one socket is ever open. */
+  socketGate?: SocketGate;
+  api: DispatchApi;
+  hub: LocationHub;
+  getPosition: GetCurrentPosition;
+  backgroundJob: { start(): Promise<void>; stop(): Promise<void> };
+  createNotificationChannel(): Promise<void>;
+  checkRooted(dispatch: SessionDispatch): Promise<void>;
+  checkBatteryOpt(): Promise<void>;
+  playSound(volume: number, file: SoundFile): void;
+  notify(title: string, body: string): void;
+  navigate(route: SessionRoute): void;
+  now?: () => number;
+  timers?: Timers;
+}
+
+const running: { session: HomeSession | null } = { session: null };
+
+/** Ends the running home session, if any: logout and exit call this before they navigate. */
+export function endHomeSession(): Promise<void> {
+  return running.session?.stop() ?? Promise.resolve();
+}
+
+/**
+ * The home screen's working session, made once per home screen: the socket, position reports,
+ * the offer queue's context, the start-up checks, the order steps and the screen's own state.
+ * The socket's receive step and the order steps are handed the session itself.
+ */
+export class HomeSession implements ReceiveContext, HomeStepContext {
+  readonly endRequests = new Map<string, number>();
+  private state = INITIAL_HOME_STATE;
+  private readonly listeners = new Set<() => void>();
+  private socket: DispatchSocket | null = null;
+  private unfollow: (() => void) | null = null;
+  private running = false;
+
+  readonly api: DispatchApi;
+
+  constructor(private readonly deps: HomeSessionDeps) {
+    this.api = deps.api;
+  }
+
+  // The screen state, for useSyncExternalStore.
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): HomeScreenState => this.state;
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  // What the steps read and change.
+  getState: GetSessionState = () => this.deps.store.getState();
+  dispatch = (action: UnknownAction): unknown => this.deps.store.dispatch(action);
+  playSound = (volume: number, file: SoundFile) => this.deps.playSound(volume, file);
+  notify = (title: string, body: string) => this.deps.notify(title, body);
+  navigate = (route: SessionRoute) => this.deps.navigate(route);
+  now = () => (this.deps.now ?? Date.now)();
+
+  /** The start-up list of the home screen, in its order. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    running.session = this;
+    const { deps } = this;
+    void deps.createNotificationChannel();
+    void deps.backgroundJob.start();
+
+    this.socket = new DispatchSocket({
+      address: () => {
+        // Read at every attempt: profile selection signs in again with a new token.
+        const { auth } = this.getState();
+        return socketAddress(auth.dataConnector?.Host, auth.token);
+      },
+      createSocket: deps.createSocket,
+      getCurrentLocation: () => this.state.currentLocation,
+      onFrame: (data) => receiveFrame(data, this),
+      checkSession: () => void handleCheckSession(this),
+      gate: deps.socketGate,
+      timers: deps.timers,
+    });
+    this.socket.start();
+    deps.hub.onLocationUpdate(this.report);
+
+    this.followStore();
+    this.dropExpiredOffers();
+
+    void handleCurrentPosition({
+      getPosition: deps.getPosition,
+      dispatch: this.dispatch,
+      setCurrentLocation: this.positionChanged,
+    });
+    void steps.handleRestoreOrder(this);
+    void deps.checkRooted(this.dispatch);
+    void deps.checkBatteryOpt();
+    steps.handleCheckForAirportIndex(this);
+  }
+
+  /** Ends the background job, the position subscription and the socket; settles once closed. */
+  stop(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    this.running = false;
+    if (running.session === this) running.session = null;
+    this.deps.hub.offLocationUpdate(this.report);
+    this.unfollow?.();
+    this.unfollow = null;
+    const closed = this.socket?.stop() ?? Promise.resolve();
+    this.socket = null;
+    return Promise.all([closed, this.deps.backgroundJob.stop()]).then(() => undefined);
+  }
+
+  // Events of the screen.
+  homeShown = (shown: boolean) => this.update({ shown });
+  detailsOpened = () => this.update({ detailsOpen: true });
+  detailsClosed = () => this.update({ detailsOpen: false });
+  setViewDetails = (open: boolean) => this.update({ detailsOpen: open });
+  chatOpened = () => this.update({ chatOpen: true });
+  chatClosed = () => this.update({ chatOpen: false });
+  setChatModal = (open: boolean) => this.update({ chatOpen: open });
+  showCancelNotice = (notice: CancelNotice) => this.update({ cancelNotice: notice });
+  noticeClosed = () => this.update({ cancelNotice: { ...this.state.cancelNotice, status: false } });
+  endOrderToggled = () => this.update({ endOrderOpen: !this.state.endOrderOpen });
+  setAirportIndex = (airportIndex: number) => this.update({ airportIndex });
+  closePanel = () => this.update({ panelOpen: false });
+  positionChanged = ({ latitude, longitude }: LatLng) =>
+    this.update({ currentLocation: { latitude, longitude } });
+
+  isHomeShown = () => this.state.shown;
+  isChatOpen = () => this.state.chatOpen;
+
+  /** The driver taps a card the car may open. */
+  openOffer = (offer: OrderOffer) => {
+    this.detailsOpened();
+    this.dispatch(
+      userActions.setOrderId({
+        id: offer.id,
+        eta: offer.order?.Payload?.AvailableOptions ?? [],
+        fullOrder: offer,
+      }),
+    );
+  };
+
+  /** The one way an offer leaves the cards here (expired or declined): the details close too. */
+  handleDeleteOrder = (id: string) => {
+    this.detailsClosed();
+    removeOffer(id, this);
+  };
+
+  clearReadyToTake = (removal: { id: string; filteredArr?: OrderOffer[] | null }) =>
+    clearReadyToTake(removal, this);
+
+  // The order steps.
+  handleClearActiveOrder = () => steps.handleClearActiveOrder(this);
+  handleCloseOrder = () => steps.handleCloseOrder(this);
+  handleRevokeOrder = () => steps.handleRevokeOrder(this);
+  handleCardPaymentAction = (text: string) => steps.handleCardPaymentAction(this, text);
+  handleUnsubscribeAirport = () => steps.handleUnsubscribeAirport(this);
+
+  private readonly report = (position: Position) =>
+    this.socket?.sendLoggedMessage(carLocationMessage(position.coords));
+
+  private update(patch: Partial<HomeScreenState>): void {
+    const changed = (Object.keys(patch) as (keyof HomeScreenState)[]).some(
+      (key) => patch[key] !== this.state[key],
+    );
+    if (!changed) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The panel follows `openOrder`; a fatal error ends the home screen and with it the session. */
+  private followStore(): void {
+    let openOrder: boolean | null = null;
+    const check = () => {
+      const { user } = this.getState();
+      if (user.openOrder !== openOrder) {
+        openOrder = user.openOrder;
+        this.update({ panelOpen: openOrder });
+      }
+      if (user.error && this.running) {
+        log.info('fatal error stored: the home session ends');
+        void this.stop();
+      }
+    };
+    this.unfollow = this.deps.store.subscribe(check);
+    check();
+  }
+
+  /** Offers saved before a restart whose time ran out meanwhile are never drawn. */
+  private dropExpiredOffers(): void {
+    const now = nowToSecond(this.now()).valueOf();
+    const { orders } = this.getState().user;
+    const expired = orders.filter((offer) => secondsLeft(offer.expTimeStamp, now) < 1);
+    for (const id of new Set(expired.map((offer) => offer.id))) {
+      if (orders.some((offer) => offer.id === id && secondsLeft(offer.expTimeStamp, now) >= 1)) {
+        continue;
+      }
+      removeOffer(id, this);
+    }
+  }
+}

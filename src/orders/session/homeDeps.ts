@@ -1,0 +1,40 @@
+import { openRoute } from '@/core/navigators';
+import type { AppStore } from '@/core/store';
+import { createDispatchApi } from '@/dispatch/api';
+import {
+  checkBatteryOpt,
+  checkRooted,
+  createNotificationChannel,
+  notifyOnChannel,
+  useSound,
+} from '@/dispatch/device';
+import { LocationService, startBackgroundJob, stopBackgroundJob } from '@/dispatch/location';
+import type { SocketLike } from '@/dispatch/socket';
+import { SocketGate } from '@/dispatch/socket';
+import { getCurrentPosition } from '@/platform/location';
+
+import type { HomeSessionDeps } from './HomeSession';
+
+/** One for the app: a home screen shown again waits until the earlier socket has closed. */
+const socketGate = new SocketGate();
+
+/** The real outside world of a home session. */
+export function createHomeDeps(store: AppStore): HomeSessionDeps {
+  return {
+    store: store as unknown as HomeSessionDeps['store'],
+    // The DOM typing of the handlers is narrower than what the session assigns.
+    createSocket: (address) => new WebSocket(address) as unknown as SocketLike,
+    socketGate,
+    api: createDispatchApi(store.dispatch as never),
+    hub: LocationService,
+    getPosition: getCurrentPosition,
+    backgroundJob: { start: startBackgroundJob, stop: stopBackgroundJob },
+    createNotificationChannel: () => createNotificationChannel(),
+    checkRooted: (dispatch) => checkRooted(dispatch),
+    checkBatteryOpt: () => checkBatteryOpt(),
+    // Not a React hook despite its name: it only starts a sound.
+    playSound: useSound,
+    notify: (title, body) => notifyOnChannel(title, body),
+    navigate: (route) => openRoute(route),
+  };
+}
