@@ -1,7 +1,15 @@
 import { userActions } from '@/core/slices/userSlice';
 import { setupI18n } from '@/i18n';
 
-import { CAR, frame, makeStore, offerOf, payload, receiveContext } from '../__fixtures__/session';
+import {
+  CAR,
+  collectLogs,
+  frame,
+  makeStore,
+  offerOf,
+  payload,
+  receiveContext,
+} from '../__fixtures__/session';
 import { receiveFrame } from '../socket/receive';
 
 beforeAll(() => setupI18n('ro_RO'));
@@ -173,4 +181,79 @@ it('keeps every ready-to-take payload in arrival order and leaves the offers alo
     { OrderIdentifier: 'zz' },
   ]);
   expect(user.orders.map((o) => o.id)).toEqual(['a']);
+});
+
+describe('order requests with fields of the wrong kind', () => {
+  type Case = [string, Record<string, unknown>, Record<string, unknown>];
+  it.each<Case>([
+    // Optional fields of the wrong kind count as absent; the offer still comes.
+    ['a wave as text', { Wave: '2' }, { Wave: undefined }],
+    ['an office flag as a number', { IsOfficeOrder: 1 }, { IsOfficeOrder: undefined }],
+    ['a price as text', { DrinkSafePrice: '35' }, { DrinkSafePrice: undefined }],
+    [
+      'a price that is not a number',
+      { DrinkSafePrice: { RON: 35 } },
+      { DrinkSafePrice: undefined },
+    ],
+    [
+      'coordinates as text',
+      { PickupAddress: { StreetName: 'Lipscani', Coords: { GpsLat: '44.4', GpsLong: 26.1 } } },
+      { PickupAddress: { StreetName: 'Lipscani' } },
+    ],
+    [
+      'a street as an object',
+      { PickupAddress: { StreetName: { x: 1 }, StreetNumber: 12 } },
+      { PickupAddress: { StreetNumber: 12 } },
+    ],
+    ['minutes of the wrong kinds', { AvailableOptions: [4, 'x', null, {}] }, {}],
+    ['a customer name as a list', { Customer: { Name: ['A'] } }, { Customer: {} }],
+  ])('%s is still offered', (_title, extra, expected) => {
+    const store = makeStore();
+    const { ctx } = receiveContext(store);
+    expect(receiveFrame(frame('orderrequest', { ...payload('o1'), ...extra }), ctx)).toBe(
+      'handled',
+    );
+    const [offer] = store.getState().user.orders;
+    for (const [field, value] of Object.entries(expected)) {
+      if (value === undefined) expect(offer.order.Payload).not.toHaveProperty(field);
+      else expect(offer.order.Payload).toHaveProperty(field, value);
+    }
+    if ('AvailableOptions' in extra) expect(offer.order.Payload.AvailableOptions).toEqual([4, 'x']);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no id', { OrderIdentifier: undefined }],
+    ['no distance', { DistanceToAddressInMeters: undefined }],
+    ['a distance as text', { DistanceToAddressInMeters: '450' }],
+    ['a negative distance', { DistanceToAddressInMeters: -5 }],
+    ['a distance of -1e9', { DistanceToAddressInMeters: -1e9 }],
+  ])('%s is dropped and logged', (_title, extra) => {
+    const logs = collectLogs();
+    const store = makeStore();
+    const { ctx, home } = receiveContext(store);
+    expect(receiveFrame(frame('orderrequest', { ...payload('o1'), ...extra }), ctx)).toBe(
+      'rejected',
+    );
+    logs.restore();
+    expect(store.getState().user.orders).toEqual([]);
+    expect(home.playSound).not.toHaveBeenCalled();
+    expect(logs.lines.some((line) => line.includes('orderrequest ignored'))).toBe(true);
+  });
+
+  it('keeps a radio order whose minutes are missing, promised for now', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-23T10:00:30.600+02:00') });
+    const store = makeStore();
+    const { ctx } = receiveContext(store);
+    receiveFrame(
+      frame('orderrequest', {
+        ...payload('r'),
+        IsRadioAlreadyConfirmedOrder: true,
+        RadioAlreadyConfirmedOrder: { EtaMinutes: 'soon' },
+      }),
+      ctx,
+    );
+    const { user } = store.getState();
+    expect(user.orderAccepted).toBe(true);
+    expect(Date.parse(user.waitingTime as string)).toBe(Date.parse('2026-12-23T10:00:30+02:00'));
+  });
 });
