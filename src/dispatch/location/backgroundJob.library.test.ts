@@ -1,32 +1,17 @@
-import { AppRegistry } from 'react-native';
-
 import { backgroundRunner } from '@/platform/backgroundRunner';
 import type { Position } from '@/platform/location/types';
 
+import type { FakeRunnerNative } from '../__fixtures__/runnerNative';
+import { captureHeadlessTasks, RUNNER_NATIVE } from '../__fixtures__/runnerNative';
 import { collectLogs } from '../__fixtures__/session';
 import { createBackgroundJob } from './backgroundJob';
 import { LocationHub } from './LocationService';
 
-// The runner library's own JavaScript, with only its native side faked: the service starts the
-// registered headless task a moment after `start`, as Android does.
-jest.mock('react-native-background-actions/src/RNBackgroundActionsModule', () => {
-  const headless = new Map<string, () => () => Promise<void>>();
-  return {
-    headless,
-    RNBackgroundActions: {
-      start: jest.fn(async (options: { taskName: string }) => {
-        setTimeout(() => void headless.get(options.taskName)?.()(), 10);
-      }),
-      stop: jest.fn(async () => undefined),
-      updateNotification: jest.fn(async () => undefined),
-    },
-    nativeEventEmitter: { addListener: jest.fn() },
-  };
-});
-const { headless: mockHeadless, RNBackgroundActions: mockNative } = jest.requireMock<{
-  headless: Map<string, unknown>;
-  RNBackgroundActions: Record<'start' | 'stop', jest.Mock>;
-}>('react-native-background-actions/src/RNBackgroundActionsModule');
+// The runner library's own JavaScript, with only its native side faked.
+jest.mock('react-native-background-actions/src/RNBackgroundActionsModule', () =>
+  jest.requireActual('../__fixtures__/runnerNative').fakeRunnerNative(),
+);
+const native = jest.requireMock<FakeRunnerNative>(RUNNER_NATIVE);
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/device', () => ({ device: { getAppName: () => 'driverApp' } }));
 
@@ -36,9 +21,7 @@ let logs: ReturnType<typeof collectLogs>;
 beforeEach(() => {
   jest.useFakeTimers();
   logs = collectLogs();
-  jest
-    .spyOn(AppRegistry, 'registerHeadlessTask')
-    .mockImplementation((name, provider) => void mockHeadless.set(name, provider as never));
+  captureHeadlessTasks(native);
 });
 afterEach(() => {
   logs.restore();
@@ -78,5 +61,5 @@ it('keeps reporting every 5 s when the job is stopped and started again within 5
   expect(after.length).toBeGreaterThanOrEqual(11);
   const gaps = after.slice(1).map((at, i) => at - after[i]);
   expect(gaps.every((gap) => gap === 5000)).toBe(true);
-  expect(mockNative.stop).toHaveBeenCalledTimes(1);
+  expect(native.RNBackgroundActions.stop).toHaveBeenCalledTimes(1);
 });
