@@ -120,6 +120,28 @@ test('the session reports on open and then the browser position every 5 s', asyn
     .toBe(true);
 });
 
+test('position reports keep their 5 s period when the page timers are held back', async ({
+  page,
+  sim,
+}) => {
+  // A hidden tab's timers slow to about one a minute; here the page's 5 s intervals never fire.
+  await page.addInitScript(() => {
+    const original = window.setInterval.bind(window);
+    window.setInterval = ((run: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      ms === 5000 ? 0 : original(run, ms, ...rest)) as typeof window.setInterval;
+  });
+  await signIn(page);
+  await expect
+    .poll(async () => (await reports(sim)).filter((e) => isAt(e, SET_POSITION)).length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(2);
+  const atSet = (await reports(sim)).filter((e) => isAt(e, SET_POSITION));
+  const gap = at(atSet[2]) - at(atSet[1]);
+  expect(gap).toBeGreaterThan(4_000);
+  expect(gap).toBeLessThan(6_500);
+});
+
 test('three offers stand nearest first, count down and go 15 s after arrival', async ({
   page,
   sim,
@@ -131,6 +153,9 @@ test('three offers stand nearest first, count down and go 15 s after arrival', a
   await expect(page.getByTestId('offerCard')).toHaveCount(3);
   expect(await distances(page)).toEqual(['0.3 Km', '0.6 Km', '0.9 Km']);
   await shot(page, 'session-three-offers');
+  await page.setViewportSize({ width: 915, height: 412 });
+  await shot(page, 'session-three-offers-landscape');
+  await page.setViewportSize({ width: 412, height: 915 });
 
   await page.clock.runFor(3_000);
   const running = await seconds(page);
@@ -159,7 +184,7 @@ test('a dropped socket is open and reporting again within about a second', async
   await expect(page.getByTestId('offerCard')).toHaveCount(1);
 });
 
-test('a reload brings waiting offers back and drops the expired ones at the first tick', async ({
+test('a reload brings waiting offers back with the seconds left, and never draws an expired one', async ({
   page,
   sim,
 }) => {
@@ -178,11 +203,12 @@ test('a reload brings waiting offers back and drops the expired ones at the firs
   await page.clock.fastForward(7_000);
   await page.goto(appUrl());
   await chooseProfile(page);
-  await expect(page.getByTestId('offerCard')).toHaveCount(2);
-  expect(await seconds(page)).toEqual([15, 15]);
-  await page.clock.runFor(1_000);
   await expect(page.getByTestId('offerCard')).toHaveCount(1);
   expect(await distances(page)).toEqual(['0.7 Km']);
+  // The second offer came 9 s in, so about 7 of its 15 s are left after the 16.5 s away.
+  const [left] = await seconds(page);
+  expect(left).toBeGreaterThanOrEqual(5);
+  expect(left).toBeLessThanOrEqual(7);
 });
 
 test('a busy driver gets no cards', async ({ page, sim }) => {
@@ -227,6 +253,10 @@ test('an offer the car may open shows its details, and declining brings the card
   // Let the panel finish sliding in before the picture.
   await page.waitForTimeout(700);
   await shot(page, 'session-offer-details');
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.waitForTimeout(300);
+  await shot(page, 'session-offer-details-landscape');
+  await page.setViewportSize({ width: 412, height: 915 });
   await page.getByTestId('orderDetailsDecline').click();
   await expect(page.getByTestId('offerCard')).toHaveCount(1);
   expect(await distances(page)).toEqual(['0.4 Km']);
