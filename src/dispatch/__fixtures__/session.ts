@@ -121,3 +121,14 @@ export function collectLogs() {
   const previous = setLogSink(sink);
   return { lines, restore: () => setLogSink(previous) };
 }
+
+/** The background job's settings as the app builds them, without the device and the texts. */
+export const JOB_OPTIONS = {
+  taskName: 'Background Location',
+  taskTitle: 'driverApp',
+  taskDesc: 'text',
+  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+  color: '#ff00ff',
+  linkingURI: 'vornixdriver://open',
+  parameters: { delay: 1000 },
+};

@@ -3,7 +3,7 @@ import type { Position } from '@/platform/location/types';
 
 import type { FakeRunnerNative } from '../__fixtures__/runnerNative';
 import { captureHeadlessTasks, RUNNER_NATIVE } from '../__fixtures__/runnerNative';
-import { collectLogs } from '../__fixtures__/session';
+import { collectLogs, JOB_OPTIONS } from '../__fixtures__/session';
 import { createBackgroundJob } from './backgroundJob';
 import { LocationHub } from './LocationService';
 
@@ -36,15 +36,7 @@ it('keeps reporting every 5 s when the job is stopped and started again within 5
     runner: backgroundRunner,
     getPosition: async () => fix,
     hub,
-    options: () => ({
-      taskName: 'Background Location',
-      taskTitle: 'driverApp',
-      taskDesc: 'text',
-      taskIcon: { name: 'ic_launcher', type: 'mipmap' },
-      color: '#ff00ff',
-      linkingURI: 'vornixdriver://open',
-      parameters: { delay: 1000 },
-    }),
+    options: () => JOB_OPTIONS,
   });
 
   await job.startBackgroundJob();

@@ -1,8 +1,8 @@
 import type { BackgroundRunner, RunnerNotice } from '@/platform/backgroundRunner/types';
 import type { Position } from '@/platform/location/types';
 
-import { collectLogs, makeStore } from '../__fixtures__/session';
-import { createBackgroundJob, JOB_POSITION_OPTIONS, NOTIFICATION_LINK } from './backgroundJob';
+import { collectLogs, JOB_OPTIONS, makeStore } from '../__fixtures__/session';
+import { createBackgroundJob, JOB_POSITION_OPTIONS } from './backgroundJob';
 import { handleCurrentPosition, LOCATION_REQUIRED } from './currentPosition';
 import { LocationHub } from './LocationService';
 
@@ -58,15 +58,7 @@ describe('background job', () => {
       runner,
       getPosition,
       hub,
-      options: () => ({
-        taskName: 'Background Location',
-        taskTitle: 'driverApp',
-        taskDesc: 'text',
-        taskIcon: { name: 'ic_launcher', type: 'mipmap' },
-        color: '#ff00ff',
-        linkingURI: NOTIFICATION_LINK,
-        parameters: { delay: 1000 },
-      }),
+      options: () => JOB_OPTIONS,
     });
     await job.startBackgroundJob();
     expect(runner.start.mock.calls[0][1]).toMatchObject({

@@ -2,7 +2,7 @@ import { authActions } from '@/core/slices/authSlice';
 import { FakeSocket } from '@/dispatch/__fixtures__/FakeSocket';
 import type { FakeRunnerNative } from '@/dispatch/__fixtures__/runnerNative';
 import { captureHeadlessTasks, RUNNER_NATIVE } from '@/dispatch/__fixtures__/runnerNative';
-import { collectLogs, fakeApi, makeStore } from '@/dispatch/__fixtures__/session';
+import { collectLogs, fakeApi, JOB_OPTIONS, makeStore } from '@/dispatch/__fixtures__/session';
 import { createBackgroundJob } from '@/dispatch/location/backgroundJob';
 import { LocationHub } from '@/dispatch/location/LocationService';
 import { SocketGate } from '@/dispatch/socket';
@@ -67,15 +67,7 @@ it('shown, ended and shown again within 2 s with a new token: one socket, the ne
     runner: backgroundRunner,
     getPosition: async () => fix,
     hub,
-    options: () => ({
-      taskName: 'Background Location',
-      taskTitle: 'driverApp',
-      taskDesc: 'text',
-      taskIcon: { name: 'ic_launcher', type: 'mipmap' },
-      color: '#ff00ff',
-      linkingURI: 'vornixdriver://open',
-      parameters: { delay: 1000 },
-    }),
+    options: () => JOB_OPTIONS,
   });
   const gate = new SocketGate();
   const deps: HomeSessionDeps = {
