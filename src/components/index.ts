@@ -10,3 +10,5 @@ export type { CustomInputProps } from './CustomInput';
 export { CustomInput } from './CustomInput';
 export type { TextComponentProps } from './TextComponent';
 export { TextComponent } from './TextComponent';
+export type { ButtonProps } from './Button';
+export { Button, WaitingDots } from './Button';

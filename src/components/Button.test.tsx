@@ -1,0 +1,30 @@
+import { StyleSheet } from 'react-native';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Button } from './Button';
+
+const styleOf = () => StyleSheet.flatten(screen.getByTestId('button').props.style);
+
+describe('Button', () => {
+  it.each<[string, { disabled?: boolean; busy?: boolean }, boolean, boolean]>([
+    ['an active button', {}, true, false],
+    ['a disabled one, drawn faint', { disabled: true }, false, true],
+    ['a busy one, with the waiting dots', { busy: true }, false, false],
+  ])('%s', (_title, state, pressable, faint) => {
+    const onPress = jest.fn();
+    render(<Button text="TRIMITE" onPress={onPress} testID="button" {...state} />);
+    fireEvent.press(screen.getByTestId('button'));
+    expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
+    expect(styleOf().opacity === 0.4).toBe(faint);
+    expect(screen.queryByText('TRIMITE') === null).toBe(state.busy === true);
+    expect(screen.queryByTestId('waitingDots') !== null).toBe(state.busy === true);
+  });
+
+  it('draws an outline in its colour instead of a fill', () => {
+    render(<Button text="NU" onPress={jest.fn()} color="#123456" outlined testID="button" />);
+    expect(styleOf()).toMatchObject({ borderColor: '#123456', borderWidth: 2 });
+    expect(styleOf().backgroundColor).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByText('NU').props.style).color).toBe('#123456');
+  });
+});

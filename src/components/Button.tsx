@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+
+export interface ButtonProps {
+  text: string;
+  onPress: () => void;
+  /** Fill colour, or the outline's colour for `outlined`. */
+  color?: string;
+  textColor?: string;
+  outlined?: boolean;
+  /** Drawn faint; presses do nothing. */
+  disabled?: boolean;
+  /** A request of this button runs: the waiting dots replace the text and presses do nothing. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  fontSize?: number;
+  testID?: string;
+}
+
+/** The app's pill button. */
+export function Button({
+  text,
+  onPress,
+  color = COLORS.YELLOW,
+  textColor,
+  outlined = false,
+  disabled = false,
+  busy = false,
+  style,
+  fontSize = 18,
+  testID,
+}: ButtonProps) {
+  const inactive = disabled || busy;
+  const ink = textColor ?? (outlined ? color : COLORS.WHITE);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        outlined ? { borderColor: color, borderWidth: 2 } : { backgroundColor: color },
+        disabled && styles.faint,
+        pressed && styles.pressed,
+        style,
+      ]}
+      testID={testID}
+    >
+      {busy ? (
+        <WaitingDots color={ink} size={fontSize / 2} />
+      ) : (
+        <Text style={[styles.text, { color: ink, fontSize }]} numberOfLines={2}>
+          {text}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const DOTS = 3;
+
+/** Three dots lit in turn while something is on its way. */
+export function WaitingDots({ color, size }: { color: string; size: number }) {
+  const [lit, setLit] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setLit((dot) => (dot + 1) % DOTS), 300);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <View style={styles.dots} testID="waitingDots" accessibilityLabel="...">
+      {Array.from({ length: DOTS }, (_, dot) => (
+        <View
+          key={dot}
+          style={{
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            backgroundColor: color,
+            opacity: dot === lit ? 1 : 0.35,
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: 30,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+  },
+  faint: { opacity: 0.4 },
+  pressed: { opacity: 0.8 },
+  text: { fontFamily: FONTS.bold, textAlign: 'center' },
+  dots: { flexDirection: 'row', gap: 6, alignItems: 'center', height: 22 },
+});
