@@ -110,6 +110,8 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   private socket: DispatchSocket | null = null;
   private unfollow: (() => void) | null = null;
   private running = false;
+  /** Orders whose revoke, asked for from the end-order question, is on its way. */
+  private readonly revoking = new Set<string>();
 
   readonly api: DispatchApi;
 
@@ -198,8 +200,28 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   chatClosed = () => this.update({ chatOpen: false });
   setChatModal = (open: boolean) => this.update({ chatOpen: open });
   showCancelNotice = (notice: CancelNotice) => this.update({ cancelNotice: notice });
-  noticeClosed = () => this.update({ cancelNotice: { ...this.state.cancelNotice, status: false } });
+  /** Given the notice it was shown for, it closes that one only, never a later one. */
+  noticeClosed = (notice?: CancelNotice) => {
+    const current = this.state.cancelNotice;
+    if (notice && notice !== current) return;
+    this.update({ cancelNotice: { ...current, status: false } });
+  };
   endOrderToggled = () => this.update({ endOrderOpen: !this.state.endOrderOpen });
+  endOrderClosed = () => this.update({ endOrderOpen: false });
+  /** The yes of the end-order question: a revoke already on its way for the order is not sent again. */
+  endOrderConfirmed = async (): Promise<void> => {
+    const id = this.getState().user.orderId?.id;
+    if (id !== undefined && this.revoking.has(id)) {
+      log.info('revokeOrder: already on its way');
+      return;
+    }
+    if (id !== undefined) this.revoking.add(id);
+    try {
+      await this.handleRevokeOrder();
+    } finally {
+      if (id !== undefined) this.revoking.delete(id);
+    }
+  };
   setAirportIndex = (airportIndex: number) => this.update({ airportIndex });
   closePanel = () => this.update({ panelOpen: false });
   positionChanged = ({ latitude, longitude }: LatLng) =>

@@ -1,0 +1,48 @@
+import type { CancelNotice } from '@/dispatch/types';
+
+import { CancelledOrder } from '../notices/CancelledOrder';
+import { EndOrderModal } from '../notices/EndOrderModal';
+import { SlideInModal } from '../notices/NoticeFrame';
+import { SuspensionModal } from '../notices/SuspensionModal';
+import { useHome, useHomeSession } from '../session/useHome';
+
+// Each notice shown is a new record: its key makes it a new panel with a timer of its own.
+const noticeKeys = new WeakMap<CancelNotice, number>();
+let lastKey = 0;
+function keyOf(notice: CancelNotice): number {
+  let key = noticeKeys.get(notice);
+  if (key === undefined) {
+    key = ++lastKey;
+    noticeKeys.set(notice, key);
+  }
+  return key;
+}
+
+/** The cancellation notice, the end-order question and, over everything, the suspension. */
+export function NoticesLayer() {
+  const session = useHomeSession();
+  const notice = useHome((state) => state.cancelNotice);
+  const endOrderOpen = useHome((state) => state.endOrderOpen);
+  const closeNotice = () => session.noticeClosed(notice);
+  return (
+    <>
+      <SlideInModal visible={notice.status} onRequestClose={closeNotice}>
+        {notice.status ? (
+          <CancelledOrder
+            key={keyOf(notice)}
+            text={notice.message}
+            reason={notice.reason}
+            handleCloseModal={closeNotice}
+          />
+        ) : null}
+      </SlideInModal>
+      <SlideInModal visible={endOrderOpen} onRequestClose={session.endOrderClosed}>
+        <EndOrderModal
+          handleCloseModal={session.endOrderClosed}
+          closeOrder={() => void session.endOrderConfirmed()}
+        />
+      </SlideInModal>
+      <SuspensionModal />
+    </>
+  );
+}
