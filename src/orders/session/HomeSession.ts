@@ -110,8 +110,6 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   private socket: DispatchSocket | null = null;
   private unfollow: (() => void) | null = null;
   private running = false;
-  /** Orders whose revoke, asked for from the end-order question, is on its way. */
-  private readonly revoking = new Set<string>();
 
   readonly api: DispatchApi;
 
@@ -208,19 +206,14 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   };
   endOrderToggled = () => this.update({ endOrderOpen: !this.state.endOrderOpen });
   endOrderClosed = () => this.update({ endOrderOpen: false });
-  /** The yes of the end-order question: a revoke already on its way for the order is not sent again. */
+  /** The yes of the end-order question: nothing is sent while the order's end is on its way. */
   endOrderConfirmed = async (): Promise<void> => {
     const id = this.getState().user.orderId?.id;
-    if (id !== undefined && this.revoking.has(id)) {
+    if (id !== undefined && this.endRequests.has(id)) {
       log.info('revokeOrder: already on its way');
       return;
     }
-    if (id !== undefined) this.revoking.add(id);
-    try {
-      await this.handleRevokeOrder();
-    } finally {
-      if (id !== undefined) this.revoking.delete(id);
-    }
+    await this.handleRevokeOrder();
   };
   setAirportIndex = (airportIndex: number) => this.update({ airportIndex });
   closePanel = () => this.update({ panelOpen: false });
