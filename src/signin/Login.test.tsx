@@ -133,6 +133,32 @@ describe('Login', () => {
     expect(signinPaths(server)).toEqual([...expected, ...expected]);
   });
 
+  it('a server that never answers: each request gives up at 30 s and the network-down rule applies', async () => {
+    const { server } = await openFilled('hang', { [PATHS.register]: 'hang' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      press();
+      for (let request = 0; request < 5; request += 1) {
+        await act(() => jest.advanceTimersByTimeAsync(30_000));
+      }
+      expect(screen.getByText(INVALID)).toBeTruthy();
+      expect(signinPaths(server)).toEqual([
+        PATHS.login,
+        PATHS.register,
+        PATHS.login,
+        PATHS.register,
+        PATHS.login,
+      ]);
+      // The press is over, so the next one sends again.
+      fireEvent.press(screen.getByTestId('signinErrorOkButton'));
+      press();
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(signinPaths(server)).toHaveLength(6);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a server that always asks for registration is given three rounds, then the message', async () => {
     const { server } = await openFilled({ body: { StatusCode: 1 } });
     press();
