@@ -27,6 +27,9 @@ const INVALID =
 const MISMATCH = 'Versiunea utilizata nu corespunde cu ultima versiune publicata!';
 const MISSING = 'Lipsa comunicare versiune aplicatie!';
 
+// Screens under the one in front are hidden from accessibility; look there too.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const lists = {
   [PATHS.cities]: { body: { Raspuns: { Orase: [{ Id: 4, Nume: 'Oradea' }] } } },
   [PATHS.companies]: { body: { Raspuns: { Dispecerate: [{ Id: 7, Nume: 'Star' }] } } },
@@ -261,6 +264,19 @@ describe('Login', () => {
         expect(screen.queryByTestId('signinUpdateDialog')).toBeNull();
       },
     );
+  });
+
+  it('an update offer that lands after a later screen came to the front is dropped', async () => {
+    let release!: (answer: Answer) => void;
+    installFakeServer({ [PATHS.settings]: () => new Promise<Answer>((r) => (release = r)) });
+    const store = await newStore();
+    const { showNext } = renderScreen(Login, store);
+    await screen.findByTestId('loginScreen');
+    await showNext();
+    await act(async () => release({ body: { Settings: { ReactDriverAppVer: '9.0.0' } } }));
+    await settle();
+    expect(screen.queryByTestId('signinUpdateDialog', HIDDEN_TOO)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('the back key asks before quitting and never leaves the screen', async () => {

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useIsFocused } from '@react-navigation/native';
-
 import type { NamedEntry } from '@/api';
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { CustomDropDown } from '@/components/CustomDropDown';
@@ -23,6 +21,7 @@ import { signIn } from './loginSteps';
 import { Logo } from './Logo';
 import { ErrorDialog, ProgressDialog, UpdateDialog } from './SignInDialogs';
 import { signinStyles } from './signinStyles';
+import { useInFront } from './useInFront';
 import { useUpdateOffer } from './useUpdateOffer';
 
 const NO_ENTRY: NamedEntry = { Id: 0, Nume: '' };
@@ -30,7 +29,7 @@ const NO_ENTRY: NamedEntry = { Id: 0, Nume: '' };
 export function Login() {
   const t = useT();
   const dispatch = useAppDispatch();
-  const focused = useIsFocused();
+  const { focused, showIfInFront } = useInFront();
   const { width } = useWindowDimensions();
   const orientation = useAppSelector((state) => state.user.orientation);
   const allCities = useAppSelector((state) => state.user.allCities);
@@ -64,7 +63,10 @@ export function Login() {
     try {
       const outcome = await signIn(form, { dispatch, device, failures: failures.current });
       if (outcome?.kind === 'signed-in') openRoute('SelectProfile');
-      else if (outcome?.kind === 'message') setErrorMessage(outcome.text);
+      else if (outcome?.kind === 'message') {
+        const { text } = outcome;
+        showIfInFront('login message', () => setErrorMessage(text));
+      }
     } finally {
       busy.current = false;
     }
@@ -169,7 +171,7 @@ export function Login() {
         </ScrollView>
       </BackgroundComponent>
       <ErrorDialog
-        visible={errorMessage !== null}
+        visible={errorMessage !== null && focused}
         message={errorMessage ?? ''}
         onClose={() => setErrorMessage(null)}
       />
