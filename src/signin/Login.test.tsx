@@ -279,6 +279,40 @@ describe('Login', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  describe('lists that the splash could not load', () => {
+    it('are asked for when the screen is shown and again when the empty picker opens', async () => {
+      const server = installFakeServer({
+        [PATHS.cities]: ['down', lists[PATHS.cities]],
+        [PATHS.companies]: { status: 500, body: '<html>' },
+      });
+      const store = await newStore();
+      renderScreen(Login, store);
+      await waitFor(() =>
+        expect(server.paths()).toEqual(expect.arrayContaining([PATHS.cities, PATHS.companies])),
+      );
+      await settle();
+      fireEvent(screen.getByTestId('loginCityDropDown'), 'focus');
+      fireEvent.press(await screen.findByTestId('loginCityDropDownEntry4'));
+      expect(screen.getByTestId('loginCityDropDown').props.value).toBe('Oradea');
+      expect(server.paths().filter((path) => path === PATHS.cities)).toHaveLength(2);
+
+      // The company list is still empty: its picker can be closed, and asks once more.
+      fireEvent(screen.getByTestId('loginCompanyDropDown'), 'focus');
+      fireEvent.press(screen.getByTestId('loginCompanyDropDownClose'));
+      expect(screen.queryByTestId('loginCompanyDropDownPicker')).toBeNull();
+      await settle();
+      expect(server.paths().filter((path) => path === PATHS.companies)).toHaveLength(2);
+    });
+
+    it('a list that is there is not asked for again', async () => {
+      // The two requests of the fixture that filled the store are the only ones.
+      const { server } = await openFilled({ body: { StatusCode: 0 } });
+      await settle();
+      expect(server.paths().filter((path) => path === PATHS.cities)).toHaveLength(1);
+      expect(server.paths().filter((path) => path === PATHS.companies)).toHaveLength(1);
+    });
+  });
+
   it('the back key asks before quitting and never leaves the screen', async () => {
     await openFilled({ body: {} });
     const [handler, enabled] = jest.mocked(useBackKey).mock.lastCall!;

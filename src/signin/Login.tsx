@@ -22,6 +22,7 @@ import { Logo } from './Logo';
 import { ErrorDialog, ProgressDialog, UpdateDialog } from './SignInDialogs';
 import { signinStyles } from './signinStyles';
 import { useInFront } from './useInFront';
+import { useListReload } from './useListReload';
 import { useUpdateOffer } from './useUpdateOffer';
 
 const NO_ENTRY: NamedEntry = { Id: 0, Nume: '' };
@@ -43,6 +44,13 @@ export function Login() {
   const busy = useRef(false);
 
   useEffect(check, [check]);
+
+  const reloadIfEmpty = useListReload();
+  useEffect(() => {
+    if (!focused) return;
+    reloadIfEmpty('cities');
+    reloadIfEmpty('companies');
+  }, [focused, reloadIfEmpty]);
 
   // The back key never leaves the screen without asking; dialogs close on their own.
   useBackKey(() => {
@@ -101,6 +109,7 @@ export function Login() {
         value={form.city.Nume}
         list={allCities}
         handleChange={(entry) => setForm((f) => ({ ...f, city: entry }))}
+        onOpen={() => reloadIfEmpty('cities')}
         testID="loginCityDropDown"
       />
     </View>
@@ -114,6 +123,7 @@ export function Login() {
         value={form.company.Nume}
         list={allCompanies}
         handleChange={(entry) => setForm((f) => ({ ...f, company: entry }))}
+        onOpen={() => reloadIfEmpty('companies')}
         testID="loginCompanyDropDown"
       />
     </View>
