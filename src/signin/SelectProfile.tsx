@@ -77,6 +77,7 @@ export function SelectProfile() {
     void requestPermissions(permissions, device.getApiLevel()).then((state) => {
       const message = deniedMessageOf(state);
       if (message) showPermissionDialog(message);
+      void permissions.askForNotices();
     });
     checkUpdate();
     void registerAndSignInAgain(steps).then(
