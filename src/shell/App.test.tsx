@@ -87,6 +87,8 @@ describe('shell', () => {
   });
 
   describe('navigation in the main stack', () => {
+    // The drawer loads on demand; loading it once here keeps its first compile out of the tests.
+    beforeAll(() => require('./DrawerNavigator'), 60_000);
     const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
     it('a route already open is gone back to, never pushed a second time', async () => {
