@@ -178,7 +178,14 @@ test('a city list that failed at the splash is asked for again, and the driver s
     .poll(async () => (await sim.journal({ operation: 'getAllCities' })).entries.length)
     .toBeGreaterThanOrEqual(2);
   await page.getByTestId('loginCallSignInput').fill('B101');
-  await pick(page, 'loginCityDropDown', 'BUC', 'Bucuresti');
+  await page.getByTestId('loginCityDropDown').click();
+  await page.getByTestId('loginCityDropDownSearch').fill('BUC');
+  await expect(page.getByText('BUCURESTI', { exact: true })).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, 'signin-city-search-upper-case');
+  await page.getByText('BUCURESTI', { exact: true }).click();
+  await expect(page.getByTestId('loginCityDropDownPicker')).toBeHidden();
+  await expect(page.getByTestId('loginCityDropDown')).toHaveValue('Bucuresti');
   await pick(page, 'loginCompanyDropDown', 'orizont', 'Orizont Taxi');
   await page.getByTestId('loginButton').click();
   await expect(page.getByTestId('selectProfileScreen')).toBeVisible();
