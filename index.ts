@@ -7,6 +7,12 @@ import { setupI18n } from '@/i18n';
 // Texts are looked up from the first screen on, so the tables are set up before anything else.
 setupI18n();
 
+// Fetches the code that screens import on demand; the app registers itself without Expo's root
+// helper, which would otherwise set this up. Required, not imported: the module ships as
+// TypeScript source that the type check would read.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { App } = require('@/shell/App') as typeof import('@/shell/App');
 

@@ -17,7 +17,8 @@ async function pick(app: Page, field: string, search: string, name: string) {
 async function fillLogin(app: Page, callSign: string) {
   await expect(app.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
   await app.getByTestId('loginCallSignInput').fill(callSign);
-  await pick(app, 'loginCityDropDown', 'Bucu', 'Bucuresti');
+  // Lower case on purpose: search ignores case and diacritics.
+  await pick(app, 'loginCityDropDown', 'buc', 'Bucuresti');
   await pick(app, 'loginCompanyDropDown', 'Orizont', 'Orizont Taxi');
 }
 
@@ -129,4 +130,104 @@ test("the error screen's OK leads to the login", async ({ page }) => {
   await page.getByTestId('errorOkButton').click();
   await expect(page.getByTestId('loginScreen')).toBeVisible();
   await expect(page.getByTestId('splashScreen')).toHaveCount(0);
+});
+
+test('an update offer answered late on the login does not appear over profile selection', async ({
+  page: app,
+  sim,
+}) => {
+  // The login's question is held until profile selection is in front; profile selection's own
+  // question fails, so any update dialog would be the login's.
+  await sim.post('fault', { operation: 'getAppSettings', kind: 'hold', times: 1 });
+  await sim.post('fault', { operation: 'getAppSettings', kind: 'error', times: 1 });
+  await app.goto(appUrl());
+  await fillLogin(app, 'B101');
+  await app.getByTestId('loginButton').click();
+  await expect(app.getByTestId('selectProfileScreen')).toBeVisible();
+  // Once profile selection has logged in again, a newer version is published and the held
+  // answer lands.
+  await expect
+    .poll(async () =>
+      (await sim.journal({ operation: 'authenticate' })).entries.filter((e) => e.status === 200),
+    )
+    .toHaveLength(3);
+  await sim.post('settings', { appVersion: '1.0.80' });
+  await sim.post('release', { operation: 'getAppSettings' });
+  // The browser may send profile selection's request only once the held one is answered.
+  await expect
+    .poll(async () =>
+      (await sim.journal({ operation: 'getAppSettings' })).entries.map((e) => e.status).sort(),
+    )
+    .toEqual([200, 500]);
+  await app.waitForTimeout(500);
+  await expect(app.getByTestId('signinUpdateDialog')).toHaveCount(0);
+  await expect(app.getByTestId('selectProfileScreen')).toBeVisible();
+  await shot(app, 'signin-profile-late-update-dropped');
+});
+
+test('a city list that failed at the splash is asked for again, and the driver signs in', async ({
+  page,
+  sim,
+}) => {
+  // The splash's request and the login's first one fail; the picker's opening asks again.
+  await sim.post('fault', { operation: 'getAllCities', kind: 'error', times: 1 });
+  await sim.post('fault', { operation: 'getAllCities', kind: 'non-json', times: 1 });
+  await page.goto(appUrl());
+  await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await sim.journal({ operation: 'getAllCities' })).entries.length)
+    .toBeGreaterThanOrEqual(2);
+  await page.getByTestId('loginCallSignInput').fill('B101');
+  await page.getByTestId('loginCityDropDown').click();
+  await page.getByTestId('loginCityDropDownSearch').fill('BUC');
+  await expect(page.getByText('BUCURESTI', { exact: true })).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, 'signin-city-search-upper-case');
+  await page.getByText('BUCURESTI', { exact: true }).click();
+  await expect(page.getByTestId('loginCityDropDownPicker')).toBeHidden();
+  await expect(page.getByTestId('loginCityDropDown')).toHaveValue('Bucuresti');
+  await pick(page, 'loginCompanyDropDown', 'orizont', 'Orizont Taxi');
+  await page.getByTestId('loginButton').click();
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible();
+});
+
+test('an empty picker can be closed', async ({ page, sim }) => {
+  await sim.post('fault', { operation: 'getAllCompanies', kind: 'error' });
+  await page.goto(appUrl());
+  await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('loginCompanyDropDown').click();
+  await expect(page.getByTestId('loginCompanyDropDownPicker')).toBeVisible();
+  // Let the picker finish sliding in before the picture.
+  await page.waitForTimeout(600);
+  await shot(page, 'signin-empty-picker');
+  await page.getByTestId('loginCompanyDropDownClose').click();
+  await expect(page.getByTestId('loginCompanyDropDownPicker')).toBeHidden();
+});
+
+test.describe('a browser profile that was never asked about notices', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('profile selection asks the browser for leave to raise notices', async ({ page, sim }) => {
+    void sim;
+    await page.addInitScript(() => {
+      const asked = { count: 0 };
+      // Headless Chromium answers "denied" for a profile never asked; a real one says "default".
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      (window as unknown as { noticeAsks: typeof asked }).noticeAsks = asked;
+      Notification.requestPermission = async () => {
+        asked.count += 1;
+        return 'granted';
+      };
+    });
+    await page.goto(appUrl());
+    await fillLogin(page, 'B101');
+    const asks = () =>
+      page.evaluate(
+        () => (window as unknown as { noticeAsks: { count: number } }).noticeAsks.count,
+      );
+    expect(await asks()).toBe(0);
+    await page.getByTestId('loginButton').click();
+    await expect(page.getByTestId('selectProfileScreen')).toBeVisible();
+    await expect.poll(asks).toBe(1);
+  });
 });

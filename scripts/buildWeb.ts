@@ -1,16 +1,15 @@
 import { spawnSync } from 'node:child_process';
 
-/** Builds the web app into `outDir` with the given EXPO_PUBLIC_* settings. */
+/**
+ * Builds the web app into `outDir` with the given EXPO_PUBLIC_* settings. The bundler's cache key
+ * holds those settings (metro.config.js), so no build needs the cache cleared.
+ */
 export function buildWeb(outDir: string, env: Record<string, string> = {}): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1', ...env },
-      encoding: 'utf8',
-    },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1', ...env },
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
   }

@@ -385,6 +385,19 @@ describe('listeners and the error logger', () => {
     expect(store.getState().user.allCities).toEqual([{ Id: 1, Nume: 'Iasi' }]);
   });
 
+  it('list entries that are not a record with Id and Nume are left out', async () => {
+    const store = newStore();
+    server.reply('/driver/soc-driver/v1/getcompanies', {
+      body: {
+        Raspuns: {
+          Dispecerate: [null, { Id: 11, Nume: 'Orizont Taxi' }, 'Star', { Id: 3 }, { Nume: 'X' }],
+        },
+      },
+    });
+    await mod.api.trigger(store.dispatch, mod.api.userApi.endpoints.getAllCompanies, undefined);
+    expect(store.getState().user.allCompanies).toEqual([{ Id: 11, Nume: 'Orizont Taxi' }]);
+  });
+
   it('the acceptance answer clears isLoading, success or failure', async () => {
     const store = newStore();
     const { userActions } = mod.userSlice;
@@ -409,6 +422,44 @@ describe('listeners and the error logger', () => {
     );
     expect(failed.error).toMatchObject({ kind: 'server', status: 500 });
     expect(store.getState().auth.error).toEqual({ status: 500, message: 'Eroare interna' });
+  });
+
+  it('an error page that is not JSON still records its status', async () => {
+    const store = newStore();
+    server.reply('/driver/soc-driver/v1/closeorder', {
+      status: 500,
+      raw: '<html><body>Internal Server Error</body></html>',
+    });
+    const failed = await mod.api.trigger(
+      store.dispatch,
+      mod.api.userApi.endpoints.postCloseOrder,
+      {},
+    );
+    expect(failed.error).toMatchObject({ kind: 'server', status: 500 });
+    expect(store.getState().auth.error).toEqual({ status: 500, message: null });
+  });
+
+  describe('a login client request that the server accepts and never answers', () => {
+    afterEach(() => jest.useRealTimers());
+    it.each([
+      ['authenticate', '/driver/soc-driver/v1/login'],
+      ['postRegister', '/driver/soc-driver/v1/newregister'],
+      ['getAppSettings', '/driver/soc-driver/v1/settings'],
+    ] as const)('%s fails as a time-out at 30000 ms', async (operation, path) => {
+      server.reply(path, { never: true });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const store = newStore();
+      let settled = false;
+      const endpoint = mod.api.authApi.endpoints[operation];
+      const pending = mod.api
+        .trigger(store.dispatch, endpoint, {} as never)
+        .finally(() => (settled = true));
+      while (server.received.length === 0) await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(29999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await pending).error?.kind).toBe('timeout');
+    });
   });
 
   it('a request that finds no server stores nothing', async () => {

@@ -2,12 +2,19 @@ import { createApi } from '@reduxjs/toolkit/query/react';
 
 import { COMMON_HEADERS, createBaseQuery } from './baseQuery';
 import { settings } from './settings';
+import { REQUEST_TIMEOUT_MS } from './timing';
 import type { AppSettingsAnswer, LoginAnswer } from './types';
 
 /** Login, device registration and app settings. Never sends `Authorization`. */
 export const authApi = createApi({
   reducerPath: 'authApi',
-  baseQuery: createBaseQuery({ baseUrl: settings.driverServerUrl, headers: () => COMMON_HEADERS }),
+  // Android's HTTP client waits without limit for a server that never answers, which would
+  // leave a sign-in running for good; past the time-out it counts as a failure without answer.
+  baseQuery: createBaseQuery({
+    baseUrl: settings.driverServerUrl,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: () => COMMON_HEADERS,
+  }),
   // Every operation is a mutation: each trigger sends its own request, nothing is cached.
   endpoints: (build) => ({
     authenticate: build.mutation<LoginAnswer, Record<string, unknown>>({

@@ -19,6 +19,13 @@ export function toApiError(error: FetchBaseQueryError): ApiError {
     case 'FETCH_ERROR':
       return { kind: 'cannot-connect', status: 'FETCH_ERROR' };
     case 'PARSING_ERROR':
+      // An error page (an HTML 500) is still an HTTP error answer with a body.
+      if (error.originalStatus < 200 || error.originalStatus > 299)
+        return {
+          kind: error.originalStatus >= 500 ? 'server' : 'rejected',
+          status: error.originalStatus,
+          data: error.data,
+        };
       return { kind: 'bad-data', status: error.originalStatus, data: error.data };
     case 'CUSTOM_ERROR':
       return { kind: 'invalid-request', status: 'CUSTOM_ERROR', data: error.data };

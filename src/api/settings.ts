@@ -2,6 +2,11 @@
  * Every address, key and token of a deployment, read at build time from EXPO_PUBLIC_* variables.
  * The defaults point at the local dispatch stand-in on 127.0.0.1 and are its development values.
  * Each variable is named in full so that the bundler can inline it.
+ *
+ * Every value here ships inside the app, as plain text in its bundle, where anyone who has the
+ * app can read it: the payment access value, the map token and the place-search key included.
+ * They gate the operator's services; none of them is a secret of the driver, and nothing that
+ * must stay secret belongs here.
  */
 
 /** A base address always ends in "/" so that paths can be appended. */
@@ -21,7 +26,7 @@ export const settings = {
   /** In-order service: events during a ride, chat to the customer. */
   inOrderServerUrl: base(process.env.EXPO_PUBLIC_INORDER_SERVER_URL, 'http://127.0.0.1:6662/'),
   paymentServerUrl: base(process.env.EXPO_PUBLIC_PAYMENT_SERVER_URL, 'http://127.0.0.1:6669/'),
-  /** The payment service's access value (7 digits); never logged. */
+  /** The payment service's access value (7 digits); readable in the app, never logged. */
   paymentToken: text(process.env.EXPO_PUBLIC_PAYMENT_TOKEN, '1234567'),
   /** Operator web root: drivers' pictures under "resources/drivers/". */
   operatorWebUrl: base(process.env.EXPO_PUBLIC_OPERATOR_WEB_URL, 'http://127.0.0.1:6680/'),

@@ -1,2 +1,2 @@
-/** Time-out of the user and payment clients; the login client waits as long as the platform does. */
+/** Time-out of every client: an answer later than this counts as a failure without answer. */
 export const REQUEST_TIMEOUT_MS = 30000;

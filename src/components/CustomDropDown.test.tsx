@@ -41,25 +41,40 @@ function openPicker() {
 }
 
 describe('CustomDropDown', () => {
-  it.each([
-    ['Ora', [2]],
-    ['ora', []],
-    ['ORA', [1]],
-    ['', [1, 2, 3]],
-    ['Ar', [3]],
-  ])('searching for "%s" lists entries %j (exact, case-sensitive)', (search, ids) => {
-    show({ list: CITIES });
-    openPicker();
-    fireEvent.changeText(screen.getByTestId('citySearch'), search);
-    expect(shownIds()).toEqual(ids);
+  describe('search ignores case and Romanian diacritics, and keeps the list order', () => {
+    const ROMANIAN = [
+      { Id: 1, Nume: 'Bucuresti' },
+      { Id: 2, Nume: 'Brașov' },
+      { Id: 3, Nume: 'Bucureşti' },
+      { Id: 4, Nume: 'Timișoara' },
+      { Id: 5, Nume: 'București' },
+      { Id: 6, Nume: 'Târgu Mureș' },
+    ];
+    it.each([
+      ['buc', [1, 3, 5]],
+      ['Buc', [1, 3, 5]],
+      ['BUC', [1, 3, 5]],
+      ['bucurești', [1, 3, 5]],
+      ['brasov', [2]],
+      ['TIMISOARA', [4]],
+      ['targu mures', [6]],
+      ['', [1, 2, 3, 4, 5, 6]],
+      ['cluj', []],
+    ])('"%s" lists %j', (search, ids) => {
+      show({ list: ROMANIAN });
+      openPicker();
+      fireEvent.changeText(screen.getByTestId('citySearch'), search);
+      expect(shownIds()).toEqual(ids);
+    });
   });
 
-  it('a list that arrives after creation stays empty until the search text changes', () => {
-    const { rerender } = show({ list: [] });
-    rerender({ list: CITIES });
+  it('a list that arrives while the picker is open shows at once, under the search text', () => {
+    const onOpen = jest.fn();
+    const { rerender } = show({ list: [], onOpen });
     openPicker();
-    expect(shownIds()).toEqual([]);
-    fireEvent.changeText(screen.getByTestId('citySearch'), 'Ar');
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('citySearch'), 'ar');
+    rerender({ list: CITIES, onOpen });
     expect(shownIds()).toEqual([3]);
   });
 
@@ -67,13 +82,13 @@ describe('CustomDropDown', () => {
     const handleChange = jest.fn();
     show({ list: CITIES, handleChange });
     openPicker();
-    fireEvent.changeText(screen.getByTestId('citySearch'), 'Ora');
-    fireEvent.press(screen.getByTestId('cityEntry2'));
-    expect(handleChange).toHaveBeenCalledWith({ Id: 2, Nume: 'Oradea' }, 'city');
+    fireEvent.changeText(screen.getByTestId('citySearch'), 'Ar');
+    fireEvent.press(screen.getByTestId('cityEntry3'));
+    expect(handleChange).toHaveBeenCalledWith({ Id: 3, Nume: 'Arad' }, 'city');
     expect(screen.queryByTestId('cityPicker')).toBeNull();
     openPicker();
-    expect(screen.getByTestId('citySearch').props.value).toBe('Ora');
-    expect(shownIds()).toEqual([2]);
+    expect(screen.getByTestId('citySearch').props.value).toBe('Ar');
+    expect(shownIds()).toEqual([3]);
   });
 
   it('entries show their names in capitals', () => {
@@ -91,12 +106,23 @@ describe('CustomDropDown', () => {
     expect(handleChange).not.toHaveBeenCalled();
   });
 
-  it('the picker ignores the back key: only a choice closes it', () => {
+  it('with entries the picker ignores the back key and has no close control', () => {
     show({ list: CITIES });
     openPicker();
     const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
     expect(screen.getByTestId('cityPicker')).toBeTruthy();
+    expect(screen.queryByTestId('cityClose')).toBeNull();
+  });
+
+  it.each([
+    ['its close control', () => fireEvent.press(screen.getByTestId('cityClose'))],
+    ['the back key', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('an empty picker closes by %s', (_title, close) => {
+    show({ list: [] });
+    openPicker();
+    close();
+    expect(screen.queryByTestId('cityPicker')).toBeNull();
   });
 
   it('blurs the field before opening, so a closing picker cannot reopen itself', () => {

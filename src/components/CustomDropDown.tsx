@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -26,9 +26,20 @@ export interface DropDownEntry {
   Nume: string;
 }
 
-/** Entries whose name holds the search text exactly (case counts), in list order. */
+/** A name as it is searched: without case and without diacritics (ş, ș and s are one letter). */
+export function searchForm(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+/** Entries whose name holds the search text, case and diacritics aside, in list order. */
 export function matchingEntries<E extends DropDownEntry>(list: readonly E[], search: string): E[] {
-  return list.filter((entry) => typeof entry.Nume === 'string' && entry.Nume.includes(search));
+  const wanted = searchForm(search);
+  return list.filter(
+    (entry) => typeof entry.Nume === 'string' && searchForm(entry.Nume).includes(wanted),
+  );
 }
 
 export interface CustomDropDownProps<E extends DropDownEntry = DropDownEntry> {
@@ -40,6 +51,8 @@ export interface CustomDropDownProps<E extends DropDownEntry = DropDownEntry> {
   placeholderColor?: string;
   list?: readonly E[];
   disabled?: boolean;
+  /** Called each time the picker opens (the login screen loads an empty list again then). */
+  onOpen?: () => void;
   testID?: string;
 }
 
@@ -47,8 +60,9 @@ const nothing = () => undefined;
 const NO_ENTRIES: readonly never[] = [];
 
 /**
- * A field that opens a searchable list. The picker closes only by a choice; the search text and
- * its matches stay for the next opening.
+ * A field that opens a searchable list. The picker closes by a choice; while its list is empty it
+ * also has a close control and yields to the back key, so that it cannot trap the driver. The
+ * search text stays for the next opening.
  */
 export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
   name = '',
@@ -59,6 +73,7 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
   placeholderColor = 'white',
   list = NO_ENTRIES,
   disabled = false,
+  onOpen,
   testID,
 }: CustomDropDownProps<E>) {
   const { width } = useWindowDimensions();
@@ -66,19 +81,20 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
   const field = useRef<TextInput>(null);
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  // Taken from the list at creation and at each change of the search text only.
-  const [matches, setMatches] = useState<E[]>(() => matchingEntries(list, ''));
+  // A list that arrives while the picker is open shows at once.
+  const matches = useMemo(() => matchingEntries(list, search), [list, search]);
+  const empty = list.length === 0;
 
   const handleFocus = () => {
     if (disabled) return;
     // On the web a closing Modal gives the focus back to this field, which would reopen it.
     field.current?.blur();
     setOpen(true);
+    onOpen?.();
   };
 
-  const handleSearch = (text: string) => {
-    setSearch(text);
-    setMatches(matchingEntries(list, text));
+  const handleClose = () => {
+    if (list.length === 0) setOpen(false);
   };
 
   const handleChoose = (entry: E) => {
@@ -105,9 +121,21 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
         onFocus={handleFocus}
         testID={testID}
       />
-      <Modal visible={open} animationType="slide" onRequestClose={nothing}>
+      <Modal visible={open} animationType="slide" onRequestClose={handleClose}>
         <BackgroundComponent>
           <View style={[styles.frame, frame]} testID={`${scope}Picker`}>
+            {empty ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={12}
+                onPress={handleClose}
+                style={styles.close}
+                testID={`${scope}Close`}
+              >
+                <Text style={styles.closeText}>✕</Text>
+              </Pressable>
+            ) : null}
             <TextInput
               style={fieldStyles.field}
               placeholder="Search..."
@@ -115,7 +143,7 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
               value={search}
               secureTextEntry={secureTextEntry}
               autoCapitalize={name === 'company' ? 'characters' : 'words'}
-              onChangeText={handleSearch}
+              onChangeText={setSearch}
               testID={`${scope}Search`}
             />
             <FlatList
@@ -145,6 +173,8 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
 const styles = StyleSheet.create({
   frame: { flex: 1, borderWidth: 1, borderColor: COLORS.YELLOW, borderRadius: 20, padding: 16 },
   list: { marginTop: 12 },
+  close: { alignSelf: 'flex-end', padding: 4, marginBottom: 8 },
+  closeText: { color: COLORS.YELLOW, fontFamily: FONTS.bold, fontSize: 24 },
   entry: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },
   pressed: { backgroundColor: 'rgba(210, 230, 255, 0.7)' },
   entryText: { color: COLORS.YELLOW, fontFamily: FONTS.bold, fontSize: 18 },

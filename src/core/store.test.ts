@@ -2,6 +2,7 @@ import { setLogSink } from '@/logger';
 
 import { memoryStorage } from './__fixtures__/memoryStorage';
 import { TOKEN_KEY } from './persist/tokenVault';
+import { MAX_SAVED_TEXT } from './persist/trim';
 import { authActions } from './slices/authSlice';
 import { initialUserState, userActions } from './slices/userSlice';
 import { createAppStore } from './store';
@@ -31,6 +32,13 @@ async function shutDown(built: Awaited<ReturnType<typeof boot>>) {
   await built.tokenSaved();
   built.persistor.pause();
 }
+
+/** The saved text of a tree whose areas are the given records. */
+const saveText = (areas: Record<string, unknown>) =>
+  JSON.stringify({
+    ...Object.fromEntries(Object.entries(areas).map(([k, v]) => [k, JSON.stringify(v)])),
+    _persist: JSON.stringify({ version: 1, rehydrated: true }),
+  });
 
 const fresh = (): Storages => ({ storage: memoryStorage(), secureStorage: memoryStorage() });
 
@@ -90,31 +98,148 @@ describe('persistence', () => {
     expect((await boot(storages)).store.getState().user.isLoading).toBe(false);
   });
 
-  it('a saved area replaces its initial value whole; an unsaved area keeps its initial value', async () => {
+  it('an unsaved area keeps its initial value; a saved one lacking fields gets them back', async () => {
     const savedUser = { orders: [], orientation: 'landscape' };
-    const storage = memoryStorage({
-      'persist:root': JSON.stringify({
-        user: JSON.stringify(savedUser),
-        _persist: JSON.stringify({ version: 1, rehydrated: true }),
-      }),
-    });
+    const storage = memoryStorage({ 'persist:root': saveText({ user: savedUser }) });
     const { store } = await boot({ storage, secureStorage: memoryStorage() });
     const { user, auth } = store.getState();
-    expect(user.orientation).toBe('landscape');
-    expect('style' in user).toBe(false);
+    expect(user).toEqual({ ...initialUserState, orientation: 'landscape' });
     expect(auth.user).toEqual({ indicativ: '', userName: '', companyName: {}, cityName: {} });
   });
 
   it.each([
     ['text that is not JSON', '{"user": "{not json'],
     ['a list instead of a record', '[1,2,3]'],
-    ['an area of the wrong shape', JSON.stringify({ user: JSON.stringify({ orders: 'many' }) })],
-    ['an area that is not a record', JSON.stringify({ auth: JSON.stringify(42) })],
   ])('a saved tree with %s starts clean and says why', async (_title, text) => {
     const storage = memoryStorage({ 'persist:root': text });
     const { store } = await boot({ storage, secureStorage: memoryStorage() });
     expect(store.getState().user).toEqual(initialUserState);
     expect(logged.some((line) => line.includes('[persist]'))).toBe(true);
+  });
+
+  describe('a saved tree with bad fields is repaired field by field', () => {
+    const offer = (id: string) => ({
+      id,
+      expirationTime: 15,
+      expTimeStamp: 1_800_000_000_000,
+      order: { Topic: 'orderrequest', Payload: { OrderIdentifier: id } },
+    });
+    const active = { id: 'o-9', eta: [5], fullOrder: offer('o-9') };
+    // Each case: the saved user fields, and what the restored user area must hold.
+    type Case = [string, Record<string, unknown>, Partial<typeof initialUserState>];
+    const cases: Case[] = [
+      ['orders holding null', { orders: null }, { orders: [] }],
+      [
+        'volume as text, the font size kept',
+        { style: { fontSize: 30, volume: '0.8' } },
+        { style: { fontSize: 30, volume: 0.5 } },
+      ],
+      ['a record where a list belongs', { messages: { a: 1 } }, { messages: [] }],
+      [
+        'bad entries of lists dropped, good ones kept',
+        {
+          orders: [offer('o-1'), null, { id: 'o-2' }, offer('o-3')],
+          allCities: [{ Id: 1, Nume: 'Iasi' }, null, 'Cluj', { Id: 2 }],
+        },
+        { orders: [offer('o-1'), offer('o-3')], allCities: [{ Id: 1, Nume: 'Iasi' }] },
+      ],
+      [
+        'a wrong field beside the order in progress',
+        { orderId: active, orderAccepted: true, orientation: 42, error: null },
+        { orderId: active, orderAccepted: true, orientation: 'portrait' },
+      ],
+      [
+        'a fatal error lacking its message',
+        { error: { type: 'rooted' } },
+        { error: { type: 'rooted', message: '' } },
+      ],
+    ];
+    it.each(cases)('%s', async (_title, savedUser, expected) => {
+      const storage = memoryStorage({ 'persist:root': saveText({ user: savedUser }) });
+      const { store } = await boot({ storage, secureStorage: memoryStorage() });
+      expect(store.getState().user).toEqual({ ...initialUserState, ...expected });
+      expect(logged.some((line) => line.includes('saved state repaired'))).toBe(true);
+    });
+
+    it('an auth area that is not a record takes its initial value; the user area is kept', async () => {
+      const storage = memoryStorage({
+        'persist:root': saveText({ auth: 42, user: { openOrder: true } }),
+      });
+      const { store } = await boot({ storage, secureStorage: memoryStorage() });
+      expect(store.getState().auth.car).toEqual({});
+      expect(store.getState().user.openOrder).toBe(true);
+    });
+  });
+
+  it('a secure store that throws at start loses only the token', async () => {
+    const storages = fresh();
+    const first = await boot(storages);
+    first.store.dispatch(authActions.setToken('tok-1'));
+    first.store.dispatch(userActions.setOrderAccepted(true));
+    first.store.dispatch(userActions.setError({ type: 'rooted', message: 'x' }));
+    await shutDown(first);
+    const savedBefore = storages.storage.items.get('persist:root');
+
+    storages.secureStorage.getItem = async () => {
+      throw new Error('KeyStoreException: general security error');
+    };
+    const second = await boot(storages);
+    const { auth, user } = second.store.getState();
+    expect(auth.token).toBe('');
+    expect(user.orderAccepted).toBe(true);
+    expect(user.error).toEqual({ type: 'rooted', message: 'x' });
+    await second.persistor.flush();
+    expect(JSON.parse(storages.storage.items.get('persist:root')!).user).toBe(
+      JSON.parse(savedBefore!).user,
+    );
+  });
+
+  describe('what is saved stays bounded', () => {
+    it('keeps ready-to-take notices of waiting offers only, and cuts long texts', async () => {
+      const storages = fresh();
+      const built = await boot(storages);
+      const long = 'x'.repeat(50_000);
+      const waiting = {
+        id: 'o-1',
+        expirationTime: 15,
+        expTimeStamp: 1_800_000_000_000,
+        order: {
+          Topic: 'orderrequest',
+          Payload: { OrderIdentifier: 'o-1', Customer: { Name: long } },
+        },
+      };
+      built.store.dispatch(userActions.setOrders([waiting]));
+      const notices = Array.from({ length: 2000 }, (_, i) => ({
+        OrderIdentifier: i === 7 ? 'o-1' : `gone-${i}`,
+        Text: long,
+      }));
+      built.store.dispatch(userActions.setOrdersReadyToTake({ arr: notices, filteredArr: null }));
+      built.store.dispatch(userActions.setNotificationMessage({ Title: 't', Message: long }));
+      await built.persistor.flush();
+
+      const text = storages.storage.items.get('persist:root')!;
+      expect(text.length).toBeLessThan(20_000);
+      const user = JSON.parse(JSON.parse(text).user);
+      expect(
+        user.ordersReadyToTake.map((n: { OrderIdentifier: string }) => n.OrderIdentifier),
+      ).toEqual(['o-1']);
+      expect(user.notificationMessage.Message).toHaveLength(MAX_SAVED_TEXT);
+      // The store itself keeps what it was given; only the saved copy is trimmed.
+      expect(built.store.getState().user.ordersReadyToTake).toHaveLength(2000);
+    });
+
+    it('a write that the storage refuses is logged', async () => {
+      const storages = fresh();
+      const built = await boot(storages);
+      storages.storage.setItem = async () => {
+        throw new Error('QuotaExceededError');
+      };
+      built.store.dispatch(userActions.setDistance(3));
+      await built.persistor.flush();
+      expect(logged.some((line) => /could not be written.*QuotaExceededError/.test(line))).toBe(
+        true,
+      );
+    });
   });
 
   it('a burst of actions causes a single write', async () => {

@@ -19,8 +19,9 @@ import type { SecureStorage } from '@/platform/secureStorage/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { errorLogger } from './errorLogger';
-import { findSchemaProblem } from './persist/schema';
+import { repairTree } from './persist/schema';
 import { createTokenVault } from './persist/tokenVault';
+import { trimTransform } from './persist/trim';
 import { authSlice } from './slices/authSlice';
 import { userSlice } from './slices/userSlice';
 
@@ -56,20 +57,25 @@ export function createAppStore({ storage, secureStorage }: StoreOptions) {
     version: 1,
     storage: vault.storageWithToken(storage),
     whitelist: ['auth', 'user'],
-    transforms: [vault.transform as never],
+    transforms: [vault.transform as never, trimTransform as never],
     throttle: PERSIST_THROTTLE_MS,
-    // Restore: a saved area replaces its initial value as a whole (the default merge level 1).
+    // A refused write (the browser's storage quota, a full disk) would otherwise pass unseen.
+    writeFailHandler: (error) => log.error(`saved state could not be written: ${String(error)}`),
+    // Restore: a saved area replaces its initial value as a whole (the default merge level 1),
+    // after each of its fields was checked for its kind and repaired where it had to be.
     migrate: async (state) => {
       if (!state) return state;
-      const problem = findSchemaProblem(state);
-      if (problem) {
-        log.error(`saved state is unusable (${problem}); starting from the initial state`);
+      const checked = repairTree<{ user?: { isLoading?: boolean } }>(state);
+      if (!checked) {
+        log.error('saved state is not a record; starting from the initial state');
         return undefined;
       }
-      const saved = state as unknown as { user?: { isLoading?: boolean } };
+      if (checked.repaired.length > 0)
+        log.warn(`saved state repaired, initial values for: ${checked.repaired.join(', ')}`);
+      const saved = checked.tree;
       // No request survives a restart, so nothing can still be loading.
-      if (saved.user && 'isLoading' in saved.user) saved.user = { ...saved.user, isLoading: false };
-      return state;
+      if (saved.user) saved.user = { ...saved.user, isLoading: false };
+      return saved as unknown as typeof state;
     },
   };
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
-import { navigationRef, openRoute } from '@/core/navigators';
+import { navigationRef, openRoute, resetToLogin } from '@/core/navigators';
 import { createAppStore } from '@/core/store';
 import { i18n, setupI18n } from '@/i18n';
 
@@ -84,6 +84,48 @@ describe('shell', () => {
     );
     expect(await screen.findByTestId('errorScreen')).toBeTruthy();
     expect(screen.queryByTestId('splashScreen')).toBeNull();
+  });
+
+  describe('navigation in the main stack', () => {
+    // The drawer loads on demand; loading it once here keeps its first compile out of the tests.
+    beforeAll(() => require('./DrawerNavigator'), 60_000);
+    const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+    it('a route already open is gone back to, never pushed a second time', async () => {
+      renderApp();
+      await screen.findByTestId('splashScreen');
+      act(() => openRoute('Login'));
+      act(() => openRoute('SelectProfile'));
+      act(() => openRoute('Home'));
+      await screen.findByTestId('homeScreen');
+      act(() => openRoute('SelectProfile'));
+      act(() => openRoute('Home'));
+      expect(stackNames()).toEqual(['SplashScreen', 'Login', 'SelectProfile', 'Home']);
+      act(() => openRoute('Login'));
+      expect(stackNames()).toEqual(['SplashScreen', 'Login']);
+    });
+
+    it('a drawer route asked for from below the home screen opens in the one drawer', async () => {
+      renderApp();
+      await screen.findByTestId('splashScreen');
+      act(() => openRoute('Home'));
+      act(() => openRoute('Transactions'));
+      expect(await screen.findByTestId('transactionsScreen')).toBeTruthy();
+      expect(stackNames()).toEqual(['SplashScreen', 'Home']);
+    });
+
+    it('logout leaves the login alone in the stack', async () => {
+      renderApp();
+      await screen.findByTestId('splashScreen');
+      act(() => openRoute('Login'));
+      act(() => openRoute('SelectProfile'));
+      act(() => openRoute('Home'));
+      await screen.findByTestId('homeScreen');
+      act(() => resetToLogin());
+      expect(await screen.findByTestId('loginScreen')).toBeTruthy();
+      expect(stackNames()).toEqual(['Login']);
+      expect(screen.queryByTestId('homeScreen', { includeHiddenElements: true })).toBeNull();
+    });
   });
 
   it('applies the saved language over the device language', async () => {

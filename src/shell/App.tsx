@@ -3,7 +3,6 @@ import { AppState } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -44,14 +43,12 @@ export function App({ built }: AppProps) {
       {/* Nothing is shown until the saved tree is back. */}
       <PersistGate loading={null} persistor={persistor}>
         {fontsReady ? (
-          <GestureHandlerRootView style={{ flex: 1 }}>
-            <SafeAreaProvider>
-              <NavigationContainer ref={navigationRef}>
-                <MainStack />
-              </NavigationContainer>
-              <DialogHost />
-            </SafeAreaProvider>
-          </GestureHandlerRootView>
+          <SafeAreaProvider>
+            <NavigationContainer ref={navigationRef}>
+              <MainStack />
+            </NavigationContainer>
+            <DialogHost />
+          </SafeAreaProvider>
         ) : null}
       </PersistGate>
     </Provider>

@@ -1,5 +1,8 @@
+import { StyleSheet } from 'react-native';
+
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomDrawer } from '@/console/CustomDrawer';
 import type { DrawerParamList } from '@/core/navigators';
@@ -29,20 +32,29 @@ const options: DrawerNavigationOptions = {
   drawerIcon: () => null,
 };
 
+/**
+ * Everything that uses gestures (the drawer, the home screen's sheets, the map) lives under this
+ * navigator, so the gesture root is here too: the gesture library, and the animation library it
+ * brings, then load with the home screen and not before the login.
+ */
 export function DrawerNavigator() {
   return (
-    <Drawer.Navigator
-      initialRouteName="HomeScreen"
-      screenOptions={options}
-      drawerContent={(props) => <CustomDrawer {...props} />}
-    >
-      <Drawer.Screen name="HomeScreen" component={Home} />
-      <Drawer.Screen name="MyAccount" component={ProfileStack} />
-      <Drawer.Screen name="Transactions" component={Transactions} />
-      <Drawer.Screen name="Payment" component={Payment} />
-      <Drawer.Screen name="AirportScreen" component={AirportScreen} />
-      <Drawer.Screen name="OrderListScreen" component={OrderListScreen} />
-      <Drawer.Screen name="NotificationMessage" component={NotificationMessage} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={styles.root}>
+      <Drawer.Navigator
+        initialRouteName="HomeScreen"
+        screenOptions={options}
+        drawerContent={(props) => <CustomDrawer {...props} />}
+      >
+        <Drawer.Screen name="HomeScreen" component={Home} />
+        <Drawer.Screen name="MyAccount" component={ProfileStack} />
+        <Drawer.Screen name="Transactions" component={Transactions} />
+        <Drawer.Screen name="Payment" component={Payment} />
+        <Drawer.Screen name="AirportScreen" component={AirportScreen} />
+        <Drawer.Screen name="OrderListScreen" component={OrderListScreen} />
+        <Drawer.Screen name="NotificationMessage" component={NotificationMessage} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -9,9 +9,12 @@ import { takePendingRoute } from '@/core/navigators';
 import { selectFatalError, selectLanguage, userActions } from '@/core/slices/userSlice';
 import { changeLanguage } from '@/i18n';
 
-import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import { orientationOf } from './orientation';
 import { ErrorScreen, Login, SelectProfile, SplashScreen } from './screens';
+
+// The drawer of the signed-in driver, with its navigator library, loads with the home screen.
+const SignedInDrawer = lazyScreen(() => import('./DrawerNavigator').then((m) => m.DrawerNavigator));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -43,7 +46,7 @@ function SignInRoutes() {
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="SelectProfile" component={SelectProfile} />
-      <Stack.Screen name="Home" component={DrawerNavigator} />
+      <Stack.Screen name="Home" component={SignedInDrawer} />
     </Stack.Navigator>
   );
 }

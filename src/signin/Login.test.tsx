@@ -27,6 +27,9 @@ const INVALID =
 const MISMATCH = 'Versiunea utilizata nu corespunde cu ultima versiune publicata!';
 const MISSING = 'Lipsa comunicare versiune aplicatie!';
 
+// Screens under the one in front are hidden from accessibility; look there too.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const lists = {
   [PATHS.cities]: { body: { Raspuns: { Orase: [{ Id: 4, Nume: 'Oradea' }] } } },
   [PATHS.companies]: { body: { Raspuns: { Dispecerate: [{ Id: 7, Nume: 'Star' }] } } },
@@ -133,6 +136,32 @@ describe('Login', () => {
     expect(signinPaths(server)).toEqual([...expected, ...expected]);
   });
 
+  it('a server that never answers: each request gives up at 30 s and the network-down rule applies', async () => {
+    const { server } = await openFilled('hang', { [PATHS.register]: 'hang' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      press();
+      for (let request = 0; request < 5; request += 1) {
+        await act(() => jest.advanceTimersByTimeAsync(30_000));
+      }
+      expect(screen.getByText(INVALID)).toBeTruthy();
+      expect(signinPaths(server)).toEqual([
+        PATHS.login,
+        PATHS.register,
+        PATHS.login,
+        PATHS.register,
+        PATHS.login,
+      ]);
+      // The press is over, so the next one sends again.
+      fireEvent.press(screen.getByTestId('signinErrorOkButton'));
+      press();
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(signinPaths(server)).toHaveLength(6);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a server that always asks for registration is given three rounds, then the message', async () => {
     const { server } = await openFilled({ body: { StatusCode: 1 } });
     press();
@@ -235,6 +264,53 @@ describe('Login', () => {
         expect(screen.queryByTestId('signinUpdateDialog')).toBeNull();
       },
     );
+  });
+
+  it('an update offer that lands after a later screen came to the front is dropped', async () => {
+    let release!: (answer: Answer) => void;
+    installFakeServer({ [PATHS.settings]: () => new Promise<Answer>((r) => (release = r)) });
+    const store = await newStore();
+    const { showNext } = renderScreen(Login, store);
+    await screen.findByTestId('loginScreen');
+    await showNext();
+    await act(async () => release({ body: { Settings: { ReactDriverAppVer: '9.0.0' } } }));
+    await settle();
+    expect(screen.queryByTestId('signinUpdateDialog', HIDDEN_TOO)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  describe('lists that the splash could not load', () => {
+    it('are asked for when the screen is shown and again when the empty picker opens', async () => {
+      const server = installFakeServer({
+        [PATHS.cities]: ['down', lists[PATHS.cities]],
+        [PATHS.companies]: { status: 500, body: '<html>' },
+      });
+      const store = await newStore();
+      renderScreen(Login, store);
+      await waitFor(() =>
+        expect(server.paths()).toEqual(expect.arrayContaining([PATHS.cities, PATHS.companies])),
+      );
+      await settle();
+      fireEvent(screen.getByTestId('loginCityDropDown'), 'focus');
+      fireEvent.press(await screen.findByTestId('loginCityDropDownEntry4'));
+      expect(screen.getByTestId('loginCityDropDown').props.value).toBe('Oradea');
+      expect(server.paths().filter((path) => path === PATHS.cities)).toHaveLength(2);
+
+      // The company list is still empty: its picker can be closed, and asks once more.
+      fireEvent(screen.getByTestId('loginCompanyDropDown'), 'focus');
+      fireEvent.press(screen.getByTestId('loginCompanyDropDownClose'));
+      expect(screen.queryByTestId('loginCompanyDropDownPicker')).toBeNull();
+      await settle();
+      expect(server.paths().filter((path) => path === PATHS.companies)).toHaveLength(2);
+    });
+
+    it('a list that is there is not asked for again', async () => {
+      // The two requests of the fixture that filled the store are the only ones.
+      const { server } = await openFilled({ body: { StatusCode: 0 } });
+      await settle();
+      expect(server.paths().filter((path) => path === PATHS.cities)).toHaveLength(1);
+      expect(server.paths().filter((path) => path === PATHS.companies)).toHaveLength(1);
+    });
   });
 
   it('the back key asks before quitting and never leaves the screen', async () => {

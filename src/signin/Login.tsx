@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useIsFocused } from '@react-navigation/native';
-
 import type { NamedEntry } from '@/api';
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { CustomDropDown } from '@/components/CustomDropDown';
@@ -23,6 +21,8 @@ import { signIn } from './loginSteps';
 import { Logo } from './Logo';
 import { ErrorDialog, ProgressDialog, UpdateDialog } from './SignInDialogs';
 import { signinStyles } from './signinStyles';
+import { useInFront } from './useInFront';
+import { useListReload } from './useListReload';
 import { useUpdateOffer } from './useUpdateOffer';
 
 const NO_ENTRY: NamedEntry = { Id: 0, Nume: '' };
@@ -30,7 +30,7 @@ const NO_ENTRY: NamedEntry = { Id: 0, Nume: '' };
 export function Login() {
   const t = useT();
   const dispatch = useAppDispatch();
-  const focused = useIsFocused();
+  const { focused, showIfInFront } = useInFront();
   const { width } = useWindowDimensions();
   const orientation = useAppSelector((state) => state.user.orientation);
   const allCities = useAppSelector((state) => state.user.allCities);
@@ -44,6 +44,13 @@ export function Login() {
   const busy = useRef(false);
 
   useEffect(check, [check]);
+
+  const reloadIfEmpty = useListReload();
+  useEffect(() => {
+    if (!focused) return;
+    reloadIfEmpty('cities');
+    reloadIfEmpty('companies');
+  }, [focused, reloadIfEmpty]);
 
   // The back key never leaves the screen without asking; dialogs close on their own.
   useBackKey(() => {
@@ -64,7 +71,10 @@ export function Login() {
     try {
       const outcome = await signIn(form, { dispatch, device, failures: failures.current });
       if (outcome?.kind === 'signed-in') openRoute('SelectProfile');
-      else if (outcome?.kind === 'message') setErrorMessage(outcome.text);
+      else if (outcome?.kind === 'message') {
+        const { text } = outcome;
+        showIfInFront('login message', () => setErrorMessage(text));
+      }
     } finally {
       busy.current = false;
     }
@@ -99,6 +109,7 @@ export function Login() {
         value={form.city.Nume}
         list={allCities}
         handleChange={(entry) => setForm((f) => ({ ...f, city: entry }))}
+        onOpen={() => reloadIfEmpty('cities')}
         testID="loginCityDropDown"
       />
     </View>
@@ -112,6 +123,7 @@ export function Login() {
         value={form.company.Nume}
         list={allCompanies}
         handleChange={(entry) => setForm((f) => ({ ...f, company: entry }))}
+        onOpen={() => reloadIfEmpty('companies')}
         testID="loginCompanyDropDown"
       />
     </View>
@@ -169,7 +181,7 @@ export function Login() {
         </ScrollView>
       </BackgroundComponent>
       <ErrorDialog
-        visible={errorMessage !== null}
+        visible={errorMessage !== null && focused}
         message={errorMessage ?? ''}
         onClose={() => setErrorMessage(null)}
       />

@@ -38,6 +38,11 @@ const CAR = {
   Drivers: [ION, ANA],
 };
 
+const MISMATCH = 'Versiunea utilizata nu corespunde cu ultima versiune publicata!';
+
+// Screens under the one in front are hidden from accessibility; look there too.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 type Server = ReturnType<typeof installFakeServer>;
 
 beforeAll(() => setupI18n('ro_RO'));
@@ -353,5 +358,44 @@ describe('SelectProfile cards', () => {
     });
     fireEvent.press(screen.getByTestId('profileSelectButton'));
     await waitFor(() => expect(openRoute).toHaveBeenCalledWith('Home'));
+  });
+
+  it('an answer for a card that is no longer marked is not applied', async () => {
+    let releaseFirst!: (answer: Answer) => void;
+    const { server, store } = await open(CAR, {
+      [PATHS.selectDriver]: (sent) =>
+        (sent.body as { DriverIdentifier: number }).DriverIdentifier === ION.DriverIdentifier
+          ? new Promise<Answer>((r) => (releaseFirst = r))
+          : { body: { StatusCode: 0 } },
+    });
+    fireEvent.press(screen.getByTestId('profileCard1'));
+    await waitFor(() => expect(server.bodiesOf(PATHS.selectDriver)).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('profileCard2'));
+    await waitFor(() => expect(store.getState().user.selectedDriver).toEqual(ANA));
+    await act(async () => releaseFirst({ body: { StatusCode: 0 } }));
+    await settle();
+    expect(store.getState().user.selectedDriver).toEqual(ANA);
+    expect(screen.getByTestId('profileCard2').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+});
+
+describe('SelectProfile answers that land after a later screen came to the front', () => {
+  it.each([
+    ['the update dialog', PATHS.settings, { Settings: { ReactDriverAppVer: '9.0.0' } }],
+    ['the version message', PATHS.login, { StatusCode: 2, Car: { ...CAR, Suspension: {} } }],
+  ])('%s is dropped', async (_title, path, body) => {
+    let release!: (answer: Answer) => void;
+    const { store, server } = await signedIn(CAR, {
+      [path]: () => new Promise<Answer>((r) => (release = r)),
+    });
+    const { showNext } = renderScreen(SelectProfile, store);
+    await waitFor(() => expect(server.paths()).toContain(path));
+    await showNext();
+    await act(async () => release({ body }));
+    await settle();
+    expect(screen.queryByTestId('signinUpdateDialog', HIDDEN_TOO)).toBeNull();
+    expect(screen.queryByText(MISMATCH, HIDDEN_TOO)).toBeNull();
   });
 });

@@ -28,6 +28,7 @@ import {
 } from './profileSteps';
 import { ErrorDialog, UpdateDialog } from './SignInDialogs';
 import { signinStyles } from './signinStyles';
+import { useInFront } from './useInFront';
 import { useUpdateOffer } from './useUpdateOffer';
 
 const log = createLogger();
@@ -53,6 +54,9 @@ export function SelectProfile() {
   const drivers = useAppSelector((state) => state.auth.car.Drivers);
 
   const [marked, setMarked] = useState<1 | 2 | null>(null);
+  // Read by answers that land later: only the card marked then may still be applied.
+  const markedNow = useRef<1 | 2 | null>(null);
+  const { focused, showIfInFront } = useInFront();
   const [hint, setHint] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const { update, check: checkUpdate, dismiss, quit } = useUpdateOffer();
@@ -73,9 +77,12 @@ export function SelectProfile() {
     void requestPermissions(permissions, device.getApiLevel()).then((state) => {
       const message = deniedMessageOf(state);
       if (message) showPermissionDialog(message);
+      void permissions.askForNotices();
     });
     checkUpdate();
-    void registerAndSignInAgain(steps).then((message) => message && setErrorMessage(message));
+    void registerAndSignInAgain(steps).then(
+      (message) => message && showIfInFront('version message', () => setErrorMessage(message)),
+    );
     void loadCompanyDetails(steps);
     void loadCityDetails(steps);
     // Asked here as well; only the home screen acts on a rooted phone.
@@ -89,7 +96,8 @@ export function SelectProfile() {
 
   const handleCard = (card: 1 | 2, driver: Driver | undefined) => {
     setMarked(card);
-    if (driver) void selectDriver(deps(), driver);
+    markedNow.current = card;
+    if (driver) void selectDriver(deps(), driver, () => markedNow.current === card);
   };
 
   const handleSelect = async () => {
@@ -181,7 +189,7 @@ export function SelectProfile() {
         </ScrollView>
       </BackgroundComponent>
       <ErrorDialog
-        visible={errorMessage !== null}
+        visible={errorMessage !== null && focused}
         message={errorMessage ?? ''}
         onClose={() => setErrorMessage(null)}
       />

@@ -23,6 +23,7 @@ function phone(answers: Answers, failing: (keyof Answers)[] = []) {
     checkFineLocation: reply('fine', 'check'),
     checkBackgroundLocation: reply('background', 'check'),
     checkNotifications: reply('notifications', 'check'),
+    askForNotices: async () => undefined,
     openAppSettings: async () => undefined,
   };
   return { permissions, asked };

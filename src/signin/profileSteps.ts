@@ -67,11 +67,20 @@ export async function loadCityDetails({ dispatch, getCar }: ProfileDeps): Promis
   dispatch(authActions.setCityDetails(entryWithId(list, getCar().CityId)));
 }
 
-/** Tells the server who drives; only a 0 answer makes the driver the selected one. */
-export async function selectDriver(deps: ProfileDeps, driver: Driver): Promise<void> {
+/**
+ * Tells the server who drives; only a 0 answer makes the driver the selected one, and only while
+ * `stillMarked` says the driver's card is still the marked one (the driver may have tapped the
+ * other card meanwhile).
+ */
+export async function selectDriver(
+  deps: ProfileDeps,
+  driver: Driver,
+  stillMarked: () => boolean,
+): Promise<void> {
   const result = await trigger(deps.dispatch, userApi.endpoints.selectDriver, {
     Token: deps.getToken(),
     DriverIdentifier: driver.DriverIdentifier,
   });
-  if (result.data?.StatusCode === 0) deps.dispatch(userActions.setSelectedDriver(driver));
+  if (result.data?.StatusCode === 0 && stillMarked())
+    deps.dispatch(userActions.setSelectedDriver(driver));
 }

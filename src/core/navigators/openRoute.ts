@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { createLogger } from '@/logger';
 
@@ -53,8 +53,29 @@ export function openRoute(name: RouteName, options: { from?: 'account' } = {}): 
     return;
   }
   log.debug(`open ${name}`);
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const index = routes.findIndex((route) => route.name === root);
+  // A main-stack route already open is gone back to, never pushed a second time: a second home
+  // screen would run a second session.
+  if (index >= 0 && index < routes.length - 1) {
+    navigationRef.dispatch(StackActions.popTo(root, params));
+    return;
+  }
   // Params are typed per route; the table above builds them.
   (navigationRef.navigate as (route: string, p?: object) => void)(root, params);
+}
+
+/** Logout: the main stack becomes the login alone, so nothing signed in stays under it. */
+export function resetToLogin(): void {
+  const routeNames = navigationRef.isReady()
+    ? (navigationRef.getRootState()?.routeNames ?? [])
+    : [];
+  if (!routeNames.includes('Login')) {
+    pending = 'Login';
+    return;
+  }
+  log.debug('reset to Login');
+  navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
 }
 
 /** The route a rebuilt main stack starts at, once. */

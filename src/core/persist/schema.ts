@@ -1,64 +1,190 @@
-import type { initialAuthState } from '@/core/slices/authSlice';
-import type { initialUserState } from '@/core/slices/userSlice';
+import { initialAuthState } from '@/core/slices/authSlice';
+import { initialUserState, isNamedEntry } from '@/core/slices/userSlice';
 
-type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array';
+/** A check of one saved value: the value to keep (possibly repaired), or BAD. */
+type Rule = (value: unknown) => unknown;
 
-function kindOf(value: unknown): Kind | 'null' | 'other' {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  const t = typeof value;
-  return t === 'string' || t === 'number' || t === 'boolean' || t === 'object' ? t : 'other';
+const BAD = Symbol('bad');
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text: Rule = (v) => (typeof v === 'string' ? v : BAD);
+const num: Rule = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : BAD);
+const flag: Rule = (v) => (typeof v === 'boolean' ? v : BAD);
+const anyRecord: Rule = (v) => (isRecord(v) ? v : BAD);
+const oneOf =
+  (...allowed: unknown[]): Rule =>
+  (v) =>
+    allowed.includes(v) ? v : BAD;
+const nullable =
+  (rule: Rule): Rule =>
+  (v) =>
+    v === null ? null : rule(v);
+const either =
+  (...rules: Rule[]): Rule =>
+  (v) => {
+    for (const rule of rules) {
+      const kept = rule(v);
+      if (kept !== BAD) return kept;
+    }
+    return BAD;
+  };
+
+/** A list whose entries that fail the entry rule are dropped. */
+const listOf =
+  (entry: Rule): Rule =>
+  (v) => {
+    if (!Array.isArray(v)) return BAD;
+    return v.map(entry).filter((kept) => kept !== BAD);
+  };
+
+/**
+ * A record with known fields: each field that is absent or of the wrong kind takes its value in
+ * `defaults`; a field without a default may be absent. Other fields are kept as they are.
+ */
+function recordOf(fields: Record<string, Rule>, defaults: object = {}): Rule {
+  return (v) => {
+    if (!isRecord(v)) return BAD;
+    const out: Record<string, unknown> = { ...v };
+    for (const [name, rule] of Object.entries(fields)) {
+      const kept = name in v ? rule(v[name]) : BAD;
+      if (kept !== BAD) out[name] = kept;
+      else if (name in defaults) out[name] = (defaults as Record<string, unknown>)[name];
+      else delete out[name];
+    }
+    return out;
+  };
 }
 
-// Fields whose saved value must have the kind the code reads; null is allowed where the field
-// itself may be null. A field that is absent stays absent.
-const USER_KINDS: Partial<Record<keyof typeof initialUserState, Kind>> = {
-  orders: 'array',
-  ordersReadyToTake: 'array',
-  messages: 'array',
-  allCities: 'array',
-  allCompanies: 'array',
-  style: 'object',
-  mapSettings: 'object',
-  search: 'object',
-  openOrder: 'boolean',
-  orderAccepted: 'boolean',
-  isDriverBusy: 'boolean',
-  isLoading: 'boolean',
-  orientation: 'string',
-  orderId: 'object',
-  error: 'object',
-  suspension: 'object',
-  waitingTime: 'string',
+/** A record that must hold the given fields with the given kinds, or it is dropped whole. */
+function strictRecord(fields: Record<string, Rule>): Rule {
+  return (v) => {
+    if (!isRecord(v)) return BAD;
+    for (const [name, rule] of Object.entries(fields)) if (rule(v[name]) === BAD) return BAD;
+    return v;
+  };
+}
+
+const namedEntry: Rule = (v) => (isNamedEntry(v) ? v : BAD);
+const offer = strictRecord({
+  id: text,
+  order: strictRecord({ Payload: anyRecord }),
+  expirationTime: num,
+  expTimeStamp: num,
+});
+const selection = strictRecord({ id: text, eta: listOf((e) => e), fullOrder: offer });
+const chatLine = strictRecord({ sender: text, message: text });
+
+/** Every field of the `user` area and what its saved value must be. */
+const USER_RULES: Record<keyof typeof initialUserState, Rule> = {
+  selectedDriver: anyRecord,
+  historyRatings: anyRecord,
+  transactionshistory: anyRecord,
+  airportQueue: anyRecord,
+  isSubscribedToAirport: flag,
+  mapSettings: recordOf(
+    { mapType: oneOf('auto', 'light', 'dark'), dark: text, light: text },
+    initialUserState.mapSettings,
+  ),
+  style: recordOf({ fontSize: num, volume: num }, initialUserState.style),
+  waitingTime: nullable(text),
+  orderId: nullable(selection),
+  openOrder: flag,
+  orderAccepted: flag,
+  clientNotifiedOnArrival: nullable(flag),
+  carArrived: flag,
+  distance: nullable(num),
+  route: nullable(strictRecord({ coordinates: (v) => (Array.isArray(v) ? v : BAD) })),
+  isLoading: flag,
+  messages: listOf(chatLine),
+  orders: listOf(offer),
+  ordersReadyToTake: listOf(anyRecord),
+  search: recordOf(
+    { isVisible: flag, searchCoords: anyRecord, searchNav: flag },
+    initialUserState.search,
+  ),
+  isDriverBusy: flag,
+  routeDetails: either(num, anyRecord),
+  paymentMessage: text,
+  orientation: oneOf('portrait', 'landscape'),
+  error: nullable(recordOf({ type: text, message: text }, { type: '', message: '' })),
+  suspension: nullable(
+    recordOf({ IsSuspended: flag, RemainingMinutes: num, SuspensionUntilDate_iso: text }),
+  ),
+  orderHistory: num,
+  notificationMessage: anyRecord,
+  language: nullable(strictRecord({ name: oneOf('en', 'ro') })),
+  allCities: listOf(namedEntry),
+  allCompanies: listOf(namedEntry),
 };
 
-const AUTH_KINDS: Partial<Record<keyof typeof initialAuthState, Kind>> = {
-  token: 'string',
-  car: 'object',
-  dataConnector: 'object',
-  predefinedChatMessages: 'array',
-  user: 'object',
+const AUTH_RULES: Record<keyof typeof initialAuthState, Rule> = {
+  token: text,
+  car: anyRecord,
+  dataConnector: anyRecord,
+  predefinedChatMessages: listOf(text),
+  user: recordOf(
+    {
+      indicativ: text,
+      userName: text,
+      companyName: nullable(anyRecord),
+      cityName: nullable(anyRecord),
+      city: namedEntry,
+      company: namedEntry,
+    },
+    initialAuthState.user,
+  ),
+  error: recordOf(
+    { status: nullable(either(num, text)), message: nullable(text) },
+    initialAuthState.error,
+  ),
 };
 
-function checkArea(
+/** Repairs one saved area field by field; yields the area and the paths it had to repair. */
+function repairArea<T extends object>(
   area: unknown,
-  kinds: Record<string, Kind | undefined>,
+  rules: Record<string, Rule>,
+  initial: T,
   name: string,
-): string | null {
-  if (area === undefined) return null;
-  if (kindOf(area) !== 'object') return `${name} is not a record`;
-  for (const [field, kind] of Object.entries(kinds)) {
-    const value = (area as Record<string, unknown>)[field];
-    if (value === undefined || value === null) continue;
-    if (kindOf(value) !== kind)
-      return `${name}.${field} is not ${kind === 'array' ? 'a list' : `a ${kind}`}`;
+): { area: T; repaired: string[] } {
+  if (!isRecord(area)) return { area: initial, repaired: [name] };
+  const out: Record<string, unknown> = {};
+  const repaired: string[] = [];
+  for (const [field, rule] of Object.entries(rules)) {
+    const saved = area[field];
+    const kept = field in area ? rule(saved) : BAD;
+    if (kept === BAD) {
+      out[field] = (initial as Record<string, unknown>)[field];
+      repaired.push(`${name}.${field}`);
+    } else {
+      out[field] = kept;
+      if (JSON.stringify(kept) !== JSON.stringify(saved)) repaired.push(`${name}.${field}`);
+    }
   }
-  return null;
+  return { area: out as T, repaired };
 }
 
-/** Why a restored tree cannot be used, or null when it can. */
-export function findSchemaProblem(tree: unknown): string | null {
-  if (kindOf(tree) !== 'object') return 'the saved tree is not a record';
-  const { auth, user } = tree as { auth?: unknown; user?: unknown };
-  return checkArea(auth, AUTH_KINDS, 'auth') ?? checkArea(user, USER_KINDS, 'user');
+/**
+ * Checks a restored tree area by area and field by field: a field that is absent or of the wrong
+ * kind takes its initial value, list entries of the wrong shape are dropped, the rest is kept.
+ * Yields null when the tree itself is not a record.
+ */
+export function repairTree<S extends { auth?: unknown; user?: unknown }>(
+  tree: unknown,
+): { tree: S; repaired: string[] } | null {
+  if (!isRecord(tree)) return null;
+  const out: Record<string, unknown> = { ...tree };
+  const repaired: string[] = [];
+  if ('auth' in tree) {
+    const auth = repairArea(tree.auth, AUTH_RULES, initialAuthState, 'auth');
+    out.auth = auth.area;
+    repaired.push(...auth.repaired);
+  }
+  if ('user' in tree) {
+    const user = repairArea(tree.user, USER_RULES, initialUserState, 'user');
+    out.user = user.area;
+    repaired.push(...user.repaired);
+  }
+  return { tree: out as S, repaired };
 }

@@ -34,6 +34,17 @@ export function createTokenVault(secure: SecureStorage) {
     { whitelist: ['auth'] },
   );
 
+  // The secure store throws on a security fault of the device; the token then counts as absent
+  // (which leads to the login) and the rest of the tree is restored all the same.
+  async function readToken(): Promise<string> {
+    try {
+      return (await secure.getItem(TOKEN_KEY)) ?? '';
+    } catch (error) {
+      log.error('token could not be read; signing in again:', String(error));
+      return '';
+    }
+  }
+
   /** The plain store with the token put back into the saved tree when it is read. */
   function storageWithToken(plain: KeyValueStorage): KeyValueStorage {
     return {
@@ -44,7 +55,7 @@ export function createTokenVault(secure: SecureStorage) {
         if (!outer) return null;
         const auth = typeof outer.auth === 'string' ? parseRecord(outer.auth) : null;
         if (!auth) return text;
-        const token = (await secure.getItem(TOKEN_KEY)) ?? '';
+        const token = await readToken();
         lastToken = token;
         return JSON.stringify({ ...outer, auth: JSON.stringify({ ...auth, token }) });
       },

@@ -111,8 +111,16 @@ function setter<K extends keyof UserState>(field: K) {
   };
 }
 
+/** A city or company entry that the login screen can show and send. */
+export function isNamedEntry(value: unknown): value is NamedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { Id, Nume } = value as Partial<Record<keyof NamedEntry, unknown>>;
+  return typeof Nume === 'string' && typeof Id === 'number' && Number.isFinite(Id);
+}
+
+// Entries of any other shape are left out: the list is saved and drawn at every start.
 function entriesOf(list: unknown): NamedEntry[] | null {
-  return Array.isArray(list) ? (list as NamedEntry[]) : null;
+  return Array.isArray(list) ? list.filter(isNamedEntry) : null;
 }
 
 export const userSlice = createSlice({

@@ -15,5 +15,7 @@ export const permissions = {
   checkFineLocation: async () => answer(await Location.getForegroundPermissionsAsync()),
   checkBackgroundLocation: async () => answer(await Location.getBackgroundPermissionsAsync()),
   checkNotifications: async () => answer(await Notifications.getPermissionsAsync()),
+  // Asked through requestNotifications in the permission step.
+  askForNotices: async () => undefined,
   openAppSettings: () => Linking.openSettings(),
 } satisfies Permissions;

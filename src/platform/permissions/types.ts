@@ -12,6 +12,12 @@ export interface Permissions {
   checkFineLocation(): Promise<PermissionAnswer>;
   checkBackgroundLocation(): Promise<PermissionAnswer>;
   checkNotifications(): Promise<PermissionAnswer>;
+  /**
+   * Asks for leave to raise notices where that is asked apart from the runtime permissions: the
+   * browser, so that chat lines and cancellations raise a notice in a hidden tab. On Android it
+   * does nothing (notifications are a runtime permission there). Never rejects.
+   */
+  askForNotices(): Promise<void>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
 }

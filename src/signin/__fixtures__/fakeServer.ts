@@ -6,8 +6,11 @@ export interface Sent {
   headers: Record<string, string>;
 }
 
-/** An answer, 'down' for a network failure, or a promise of either (to hold an answer back). */
-export type Answer = { status?: number; body: unknown } | 'down';
+/**
+ * An answer, 'down' for a network failure, 'hang' for a server that accepts and never answers
+ * (the request ends only when the client gives up), or a promise of either.
+ */
+export type Answer = { status?: number; body: unknown } | 'down' | 'hang';
 export type Reply = Answer | Answer[] | ((sent: Sent) => Answer | Promise<Answer>);
 
 /**
@@ -40,6 +43,12 @@ export function installFakeServer(replies: Record<string, Reply> = {}) {
     sent.push(request);
     const answer = await answerFor(request);
     if (answer === 'down') throw new TypeError('Network request failed');
+    if (answer === 'hang')
+      return new Promise<Response>((_resolve, reject) =>
+        input.signal.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        ),
+      );
     return new Response(JSON.stringify(answer.body), {
       status: answer.status ?? 200,
       headers: { 'Content-Type': 'application/json' },

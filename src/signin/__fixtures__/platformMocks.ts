@@ -17,6 +17,7 @@ export const permissionsMock = () => ({
     checkFineLocation: jest.fn(async () => 'granted'),
     checkBackgroundLocation: jest.fn(async () => 'granted'),
     checkNotifications: jest.fn(async () => 'granted'),
+    askForNotices: jest.fn(async () => undefined),
     openAppSettings: jest.fn(async () => undefined),
   },
 });

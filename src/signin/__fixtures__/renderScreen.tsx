@@ -1,4 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { View } from 'react-native';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -21,16 +23,27 @@ export function renderWithStore(ui: ReactElement, store: AppStore) {
 
 const Stack = createNativeStackNavigator();
 
-/** Shows one screen as the only route of a stack, as the shell would. */
+function NextScreen() {
+  return <View testID="nextScreen" />;
+}
+
+/**
+ * Shows one screen as the first route of a stack, as the shell would; `showNext` pushes a later
+ * screen over it, which leaves it mounted underneath.
+ */
 export function renderScreen(Screen: ComponentType, store: AppStore) {
-  return renderWithStore(
-    <NavigationContainer>
+  const ref = createNavigationContainerRef<{ Screen: undefined; Next: undefined }>();
+  const rendered = renderWithStore(
+    <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Screen" component={Screen} />
+        <Stack.Screen name="Next" component={NextScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
     store,
   );
+  const showNext = () => act(() => ref.navigate('Next'));
+  return { ...rendered, showNext };
 }
 
 /** Lets answers already on their way land, for checks that something did not happen. */

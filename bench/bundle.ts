@@ -1,0 +1,134 @@
+// What the browser loads before the login is drawn, and how long that takes, against a minimal
+// Expo app of the same SDK built in the same run (bench/anchor: one screen with one text). Both
+// are built for the web, served locally and opened in 10 fresh browser contexts each; prints the
+// medians and the ratios. The app runs against the stand-in. Run with `npx tsx bench/bundle.ts`.
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { buildWeb, standInSettings } from '../scripts/buildWeb';
+import { serveStatic } from '../scripts/serveStatic';
+import { startSim } from '../sim';
+
+const RUNS = 10;
+const root = path.join(__dirname, '..');
+const outRoot = path.join(root, '.tmp', `bench-bundle-${process.pid}`);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function buildAnchor(outDir: string) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: path.join(__dirname, 'anchor'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`anchor build failed:\n${result.stderr}`);
+}
+
+interface Visit {
+  ms: number;
+  jsGzip: number;
+  jsFiles: string[];
+}
+
+/** Opens `url` in a fresh context; measures until `text` is first drawn. */
+async function visit(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  url: string,
+  text: string,
+  dir: string,
+): Promise<Visit> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ro-RO',
+    timezoneId: 'Europe/Bucharest',
+  });
+  const page = await context.newPage();
+  // Time at which the text is first in the laid-out page, measured in it from navigation start.
+  // Given as text: the bench's own compiler would wrap a function with helpers the page lacks.
+  await page.addInitScript(`
+    new MutationObserver(() => {
+      if (window.firstText !== undefined || !document.body) return;
+      if (document.body.innerText.includes(${JSON.stringify(text)})) window.firstText = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
+  await page.goto(url);
+  await page.waitForFunction('window.firstText !== undefined', undefined, { timeout: 30_000 });
+  const { ms, scripts } = (await page.evaluate(`(() => {
+    const at = window.firstText;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { ms: at, scripts };
+  })()`)) as { ms: number; scripts: string[] };
+  await context.close();
+  const jsGzip = scripts.reduce(
+    (sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length,
+    0,
+  );
+  return { ms, jsGzip, jsFiles: scripts };
+}
+
+async function main() {
+  const sim = await startSim({
+    ports: { driver: 0, rating: 0, inOrder: 0, payment: 0, socket: 0, web: 0 },
+  });
+  const appDir = path.join(outRoot, 'app');
+  const anchorDir = path.join(outRoot, 'anchor');
+  try {
+    buildWeb(appDir, standInSettings(sim.urls));
+    buildAnchor(anchorDir);
+    const app = await serveStatic(appDir);
+    const anchor = await serveStatic(anchorDir);
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    const results = { app: [] as Visit[], anchor: [] as Visit[] };
+    try {
+      // Alternated, so that a slow moment of the machine falls on both.
+      for (let run = 0; run < RUNS; run += 1) {
+        results.app.push(await visit(browser, app.url, 'Bine ai venit!', appDir));
+        results.anchor.push(await visit(browser, anchor.url, 'Bench anchor', anchorDir));
+      }
+    } finally {
+      await browser.close();
+      await app.close();
+      await anchor.close();
+    }
+
+    const appGzip = median(results.app.map((v) => v.jsGzip));
+    const anchorGzip = median(results.anchor.map((v) => v.jsGzip));
+    const appMs = median(results.app.map((v) => v.ms));
+    const anchorMs = median(results.anchor.map((v) => v.ms));
+    console.log(`JS loaded before the first text (gzip), median of ${RUNS} fresh contexts:`);
+    console.log(`  login   ${kib(appGzip)} in ${results.app[0].jsFiles.length} file(s)`);
+    console.log(`  anchor  ${kib(anchorGzip)}`);
+    console.log(`  ratio   ${(appGzip / anchorGzip).toFixed(2)}`);
+    console.log('Navigation to the first text, median:');
+    console.log(`  login   ${appMs.toFixed(0)} ms`);
+    console.log(`  anchor  ${anchorMs.toFixed(0)} ms`);
+    console.log(`  ratio   ${(appMs / anchorMs).toFixed(2)}`);
+    const all = fs
+      .readdirSync(path.join(appDir, '_expo', 'static', 'js', 'web'))
+      .filter((name) => name.endsWith('.js'));
+    console.log(
+      `App scripts built: ${all.length}; loaded before the login: ${results.app[0].jsFiles.join(', ')}`,
+    );
+  } finally {
+    await sim.stop();
+    fs.rmSync(outRoot, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,18 @@
+// Metro configuration: Expo's defaults, with a cache key that holds the build's settings.
+const crypto = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The bundler inlines every EXPO_PUBLIC_* value into the code it caches, but its cache key does
+// not know those values: a build after one with other settings would reuse the earlier
+// addresses. Putting them into the key makes each set of settings its own cache entries.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const settingsKey = crypto.createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
+
+module.exports = config;
