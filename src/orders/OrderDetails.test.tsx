@@ -173,6 +173,34 @@ describe('order details', () => {
     expect(store.getState().user.isLoading).toBe(false);
   });
 
+  it('an airport offer taking over during an acceptance shows its own buttons, which wait their turn', async () => {
+    let answer!: (result: ApiResult<StatusAnswer>) => void;
+    const { api, session } = show({
+      api: { assignOrder: jest.fn(() => new Promise((resolve) => (answer = resolve))) },
+    });
+    fireEvent.press(screen.getByLabelText('5'));
+    act(() => {
+      receiveFrame(
+        frame('orderrequest', {
+          OrderIdentifier: 'a1',
+          DistanceToAddressInMeters: 900,
+          IsAirportOrder: true,
+        }),
+        session,
+      );
+    });
+    expect(screen.queryByTestId('progressAnimation')).toBeNull();
+    expect(etaButtons().map((b) => b.props.accessibilityLabel)).toEqual(['3', '5', '8', '12']);
+    fireEvent.press(screen.getByLabelText('3'));
+    expect(api.assignOrder).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ok({ StatusCode: 3 })));
+    fireEvent.press(screen.getByLabelText('3'));
+    expect(api.assignOrder).toHaveBeenCalledTimes(2);
+    expect(api.assignOrder).toHaveBeenLastCalledWith(
+      expect.objectContaining({ OrderIdentifier: 'a1' }),
+    );
+  });
+
   it('a double tap on an estimate sends one acceptance', async () => {
     const { api } = show({
       api: { assignOrder: jest.fn(() => new Promise<ApiResult<StatusAnswer>>(() => undefined)) },

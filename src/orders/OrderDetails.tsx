@@ -46,7 +46,9 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
   const isLoading = useAppSelector((state) => state.user.isLoading);
   const portrait = useAppSelector(selectOrientation) !== 'landscape';
   const { width, height } = useWindowDimensions();
-  const [waiting, setWaiting] = useState(false);
+  // The offer whose acceptance is on its way; another offer selected meanwhile shows its buttons.
+  const [waitingFor, setWaitingFor] = useState<string | null>(null);
+  const waiting = waitingFor !== null && waitingFor === selection?.id;
 
   useEffect(() => {
     session.dispatch(userActions.setWaitingTime(null));
@@ -63,7 +65,11 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
   const etas = selection?.eta ?? [];
   const etaWidth = etas.length < 3 ? '48%' : '24%';
   const accept = (eta: Eta) => {
-    if (selection) void handleAssignOrder(session, selection, eta, setWaiting);
+    if (!selection) return;
+    const { id } = selection;
+    void handleAssignOrder(session, selection, eta, (on) =>
+      setWaitingFor((now) => (on ? id : now === id ? null : now)),
+    );
   };
 
   return (
