@@ -8,6 +8,7 @@ export function createDispatchApi(dispatch: (action: never) => unknown): Dispatc
   return {
     validateToken: (body) => trigger(dispatch, endpoints.postValidateToken, body),
     unsubscribeAirport: (body) => trigger(dispatch, endpoints.postUnsubscribeAirport, body),
+    assignOrder: (body) => trigger(dispatch, endpoints.postAssignOrder, body),
     restoreOrder: (body) => trigger(dispatch, endpoints.postRestoreOrder, body),
     closeOrder: (body) => trigger(dispatch, endpoints.postCloseOrder, body),
     revokeOrder: (body) => trigger(dispatch, endpoints.postRevokeOrder, body),

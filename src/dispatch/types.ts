@@ -31,6 +31,7 @@ export type Body = Record<string, unknown>;
 export interface DispatchApi {
   validateToken(body: Body): Promise<ApiResult<StatusAnswer>>;
   unsubscribeAirport(body: Body): Promise<ApiResult<unknown>>;
+  assignOrder(body: Body): Promise<ApiResult<StatusAnswer>>;
   restoreOrder(body: Body): Promise<ApiResult<StatusAnswer>>;
   closeOrder(body: Body): Promise<ApiResult<StatusAnswer>>;
   revokeOrder(body: Body): Promise<ApiResult<StatusAnswer>>;

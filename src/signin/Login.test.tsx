@@ -20,7 +20,7 @@ jest.mock('@/platform/dialogs', () => ({ showDialog: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openAddress: jest.fn(async () => undefined) }));
 jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
 jest.mock('@/platform/backKey', () => ({ useBackKey: jest.fn() }));
-jest.mock('./ProgressAnimation', () => ({ ProgressAnimation: () => null }));
+jest.mock('@/components/ProgressAnimation', () => ({ ProgressAnimation: () => null }));
 
 const INVALID =
   'Compania sau indicativul au fost introduse gresit ! Te rugam sa mai incerci o data !';

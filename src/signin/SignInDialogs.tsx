@@ -2,12 +2,11 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReactNode } from 'react';
 
+import { ProgressAnimation } from '@/components/ProgressAnimation';
 import { useT } from '@/i18n';
 import { COLORS, VEIL, VEIL_DARK } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { IMAGES } from '@/theme/images';
-
-import { ProgressAnimation } from './ProgressAnimation';
 
 interface BoxProps {
   visible: boolean;

@@ -78,6 +78,7 @@ export function fakeApi(overrides: Partial<DispatchApi> = {}): jest.Mocked<Dispa
   return {
     validateToken: jest.fn(answer),
     unsubscribeAirport: jest.fn(async () => ok({})),
+    assignOrder: jest.fn(answer),
     restoreOrder: jest.fn(answer),
     closeOrder: jest.fn(answer),
     revokeOrder: jest.fn(answer),

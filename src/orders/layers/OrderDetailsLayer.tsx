@@ -1,15 +1,22 @@
-import { OrderDetailsPlaceholder } from '../OrderDetailsPlaceholder';
+import { Modal } from 'react-native';
+
+import { OrderDetails } from '../OrderDetails';
 import { useHome, useHomeSession } from '../session/useHome';
 
-/** The selected offer's details. */
+/** The selected offer's details, sliding in over the whole screen. */
 export function OrderDetailsLayer() {
   const session = useHomeSession();
   const detailsOpen = useHome((state) => state.detailsOpen);
+  const shown = useHome((state) => state.shown);
   return (
-    <OrderDetailsPlaceholder
+    <Modal
       visible={detailsOpen}
-      setIsVisible={session.setViewDetails}
-      handleDeleteOrder={session.handleDeleteOrder}
-    />
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => session.setViewDetails(false)}
+    >
+      {detailsOpen ? <OrderDetails session={session} homeShown={shown} /> : null}
+    </Modal>
   );
 }

@@ -1,0 +1,154 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { ProgressAnimation } from '@/components/ProgressAnimation';
+import { useAppSelector } from '@/core/hooks';
+import { selectOrientation, userActions } from '@/core/slices/userSlice';
+import type { OrderPayload } from '@/core/types';
+import { useT } from '@/i18n';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+import type { ImageName } from '@/theme/images';
+import { IMAGES } from '@/theme/images';
+
+import type { Eta, OrderDetailsContext } from './orderDetailsSteps';
+import {
+  addressLine,
+  detailsKm,
+  handleAssignOrder,
+  handleDecline,
+  isExpired,
+} from './orderDetailsSteps';
+import { useInterval } from './useInterval';
+
+export interface OrderDetailsProps {
+  /** The home session: the steps read and change the store and the screen through it. */
+  session: OrderDetailsContext;
+  /** Whether the home screen is the screen shown; a change clears the stored waiting time. */
+  homeShown: boolean;
+}
+
+/** The background picture of an order's kind, tested in this order. */
+export function detailsPicture(payload: OrderPayload | undefined): ImageName {
+  if (payload?.IsAirportOrder) return 'bg_order_airport.png';
+  if (payload?.IsClassicPhoneOrder) return 'bg_order_classicphone.png';
+  if (payload?.IsOfficeOrder) return 'bg_order_office.png';
+  if (payload?.IsRadioAlreadyConfirmedOrder) return 'bg_order_radio.png';
+  if (payload?.IsDrinkSafeOrder) return 'drinkSafe.png';
+  return 'bg_order_mobile.png';
+}
+
+/** The selected offer in full, with decline and one button per arrival estimate. */
+export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
+  const t = useT();
+  const selection = useAppSelector((state) => state.user.orderId);
+  const isLoading = useAppSelector((state) => state.user.isLoading);
+  const portrait = useAppSelector(selectOrientation) !== 'landscape';
+  const { width, height } = useWindowDimensions();
+  // The offer whose acceptance is on its way; another offer selected meanwhile shows its buttons.
+  const [waitingFor, setWaitingFor] = useState<string | null>(null);
+  const waiting = waitingFor !== null && waitingFor === selection?.id;
+
+  useEffect(() => {
+    session.dispatch(userActions.setWaitingTime(null));
+  }, [session, homeShown]);
+
+  useInterval(() => {
+    // A late tick can skip the expiry second; an acceptance on its way is left to its answer.
+    if (!isLoading && isExpired(selection, session.now?.() ?? Date.now())) {
+      session.setViewDetails(false);
+    }
+  }, 1000);
+
+  const payload = selection?.fullOrder?.order?.Payload;
+  const etas = selection?.eta ?? [];
+  const etaWidth = etas.length < 3 ? '48%' : '24%';
+  const accept = (eta: Eta) => {
+    if (!selection) return;
+    const { id } = selection;
+    void handleAssignOrder(session, selection, eta, (on) =>
+      setWaitingFor((now) => (on ? id : now === id ? null : now)),
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="orderDetails">
+      <Image
+        source={IMAGES[detailsPicture(payload)]}
+        resizeMode="contain"
+        style={[
+          styles.picture,
+          portrait
+            ? { width, height: height / 2, top: height / 4, left: 0 }
+            : { width: width * 0.7, height, top: height * 0.05, left: width * 0.15 },
+        ]}
+        testID="orderDetailsPicture"
+      />
+      <View style={styles.content}>
+        <View style={[styles.info, { height: height * 0.55 }]}>
+          <Text style={styles.line} testID="orderDetailsAddress">
+            <Text style={styles.label}>{`${t('ADDRESS')}: `}</Text>
+            {addressLine(payload?.PickupAddress)}
+          </Text>
+          <Text style={styles.line} testID="orderDetailsComments">
+            <Text style={styles.label}>{`${t('OBSERVATIONS')}: `}</Text>
+            {String(payload?.PickupAddress?.Comments ?? '')}
+          </Text>
+          <View style={styles.row}>
+            <Text style={[styles.line, styles.small, styles.name]} testID="orderDetailsCustomer">
+              {String(payload?.Customer?.Name ?? '')}
+            </Text>
+            <Text style={[styles.line, styles.small]} testID="orderDetailsDistance">
+              {`${detailsKm(payload?.DistanceToAddressInMeters)} Km`}
+            </Text>
+          </View>
+        </View>
+        {waiting ? (
+          <View style={[styles.waiting, { height: height * 0.3 }]}>
+            <ProgressAnimation size={height * 0.3} />
+          </View>
+        ) : (
+          <View style={styles.buttons}>
+            <Button
+              text={t('DECLINE')}
+              color={COLORS.RED}
+              fontSize={22}
+              style={{ height: portrait ? 75 : 60 }}
+              onPress={() => selection && handleDecline(session, selection)}
+              testID="orderDetailsDecline"
+            />
+            <View style={styles.etas}>
+              {etas.map((eta, index) => (
+                <Button
+                  key={`${eta}-${index}`}
+                  text={String(eta)}
+                  color={COLORS.LIME_GREEN}
+                  fontSize={22}
+                  style={{ width: etaWidth }}
+                  onPress={() => accept(eta)}
+                  testID="orderDetailsEta"
+                />
+              ))}
+            </View>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.9)' },
+  content: { flex: 1, justifyContent: 'flex-end', padding: 16 },
+  picture: { position: 'absolute', opacity: 0.3 },
+  info: { justifyContent: 'center', gap: 12 },
+  line: { color: COLORS.WHITE, fontFamily: FONTS.bold, fontSize: 22 },
+  label: { color: COLORS.YELLOW },
+  small: { fontSize: 20 },
+  name: { flex: 1, marginRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  buttons: { gap: 12 },
+  etas: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+});

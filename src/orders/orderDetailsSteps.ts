@@ -1,0 +1,195 @@
+import type { ApiResult, StatusAnswer } from '@/api';
+import { userActions } from '@/core/slices/userSlice';
+import { nowToSecond, toLocalIso } from '@/core/time';
+import type { OrderSelection, PickupAddress } from '@/core/types';
+import { removeOffer } from '@/dispatch/offers/orderQueue';
+import type { CancelNotice, DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
+import { t } from '@/i18n';
+import { createLogger } from '@/logger';
+
+const log = createLogger('[details]');
+
+/** What the order details act on; the home session is one. */
+export interface OrderDetailsContext {
+  getState: GetSessionState;
+  dispatch: SessionDispatch;
+  api: Pick<DispatchApi, 'assignOrder' | 'restoreOrder' | 'unsubscribeAirport'>;
+  setViewDetails: (open: boolean) => void;
+  showCancelNotice: (notice: CancelNotice) => void;
+  /** Closes the details and removes every offer of the id. */
+  handleDeleteOrder: (id: string) => void;
+  handleClearActiveOrder: () => void;
+  now?: () => number;
+}
+
+/** An arrival estimate as its button shows it; sent to the server as it stands. */
+export type Eta = number | string;
+
+/**
+ * What a press of an estimate led to: `busy` when an acceptance was already on its way and
+ * nothing was sent.
+ */
+export type AssignOutcome = 'assigned' | 'cancelled' | 'refused' | 'failed' | 'busy';
+
+/** The order id of the acceptance each context has on its way. */
+const accepting = new WeakMap<OrderDetailsContext, string>();
+
+const isSelected = (ctx: OrderDetailsContext, id: string) => ctx.getState().user.orderId?.id === id;
+
+/** The current whole second plus the estimate's minutes, as local ISO 8601 text. */
+export function waitingTimeAfter(eta: Eta, now: number): string {
+  const minutes = Number(eta);
+  if (!Number.isFinite(minutes)) log.warn('estimate is not a number of minutes', eta);
+  return toLocalIso(nowToSecond(now).add(Number.isFinite(minutes) ? minutes : 0, 'minute'));
+}
+
+/** Kilometres to one decimal, halves upwards: 1250 m is "1.3", 2000 m is "2". */
+export function detailsKm(meters: number | undefined): string {
+  if (typeof meters !== 'number' || !Number.isFinite(meters)) return '0';
+  return String(Math.round((meters / 1000) * 10) / 10);
+}
+
+/** The pickup line: street and number, then "Bl. " and "Sc. " parts only where they are given. */
+export function addressLine(address: PickupAddress | undefined): string {
+  const bloc = address?.BlocNumber ? `Bl. ${address.BlocNumber}` : '';
+  const scara = address?.ScaraNumber ? `Sc. ${address.ScaraNumber}` : '';
+  return [address?.StreetName, address?.StreetNumber, bloc, scara].filter(Boolean).join(' ');
+}
+
+/** Whether the details of `selection` should close: its expiry second has come or passed. */
+export function isExpired(selection: OrderSelection | null, now: number): boolean {
+  const expiry = selection?.fullOrder?.expTimeStamp;
+  if (typeof expiry !== 'number' || !Number.isFinite(expiry)) return true;
+  return nowToSecond(now).valueOf() >= expiry;
+}
+
+/** The driver turns the offer down; nothing is sent to the server. */
+export function handleDecline(ctx: OrderDetailsContext, selection: OrderSelection): void {
+  ctx.handleDeleteOrder(selection.id);
+  ctx.setViewDetails(false);
+  if (isSelected(ctx, selection.id)) ctx.dispatch(userActions.setOrderId(null));
+}
+
+/**
+ * The driver accepts `selection` with the estimate `eta`. The answer acts on that selection
+ * even when another offer is selected by then; `setWaiting` drives the details' waiting flag.
+ */
+export async function handleAssignOrder(
+  ctx: OrderDetailsContext,
+  selection: OrderSelection,
+  eta: Eta,
+  setWaiting: (waiting: boolean) => void = () => undefined,
+): Promise<AssignOutcome> {
+  const running = accepting.get(ctx);
+  if (running !== undefined) {
+    // Only one acceptance at a time: a press while one runs sends nothing.
+    if (running === selection.id) setWaiting(true);
+    return 'busy';
+  }
+  const { id } = selection;
+  accepting.set(ctx, id);
+  ctx.dispatch(userActions.setIsLoading(true));
+  setWaiting(true);
+  let result: ApiResult<StatusAnswer>;
+  try {
+    result = await ctx.api.assignOrder({
+      Token: ctx.getState().auth.token,
+      OrderIdentifier: id,
+      EtaMinutes: eta,
+    });
+  } catch (error) {
+    result = { error: { kind: 'bad-data', status: 'UNKNOWN', data: String(error) } };
+  } finally {
+    accepting.delete(ctx);
+  }
+  const current = isSelected(ctx, id);
+  setWaiting(false);
+
+  if (result.error) {
+    log.warn('assignOrder failed', result.error.kind, result.error.status);
+    ctx.dispatch(userActions.setIsLoading(false));
+    if (current) {
+      ctx.setViewDetails(false);
+      ctx.showCancelNotice({
+        status: true,
+        reason: 'client',
+        message: t('CUSTOMER_NOT_CONFIRMED'),
+      });
+    }
+    return 'failed';
+  }
+
+  const code = result.data?.StatusCode;
+  if (code === 0) {
+    ctx.setViewDetails(false);
+    const now = ctx.now?.() ?? Date.now();
+    ctx.dispatch(
+      userActions.setSentEtaSlice({
+        openOrder: true,
+        orderAccepted: true,
+        isLoading: false,
+        orders: [],
+        waitingTime: waitingTimeAfter(eta, now),
+        // The server gave this car the order pressed, whatever is selected by now.
+        orderId: selection,
+      }),
+    );
+    void handleRestoreOrder(ctx, selection, eta);
+    if (selection.fullOrder?.order?.Payload?.IsAirportOrder) void leaveAirportQueue(ctx);
+    return 'assigned';
+  }
+
+  ctx.dispatch(userActions.setIsLoading(false));
+  if (code === 1) {
+    if (current) {
+      ctx.dispatch(
+        userActions.setSentEtaSlice({
+          openOrder: false,
+          orderAccepted: false,
+          isLoading: false,
+          orders: [],
+          waitingTime: null,
+        }),
+      );
+      handleDecline(ctx, selection);
+      ctx.showCancelNotice({ status: true, reason: 'client', message: t('CUSTOMER_CANCELED') });
+    } else {
+      // Another offer is being looked at by now: only the pressed one goes.
+      removeOffer(id, ctx);
+    }
+    return 'cancelled';
+  }
+  if (current) ctx.setViewDetails(false);
+  log.info('assignOrder answered', code);
+  return 'refused';
+}
+
+/** After an acceptance: the server's word on whether this car now holds the order. */
+export async function handleRestoreOrder(
+  ctx: OrderDetailsContext,
+  selection: OrderSelection,
+  eta: Eta,
+): Promise<void> {
+  const result = await ctx.api.restoreOrder({ Token: ctx.getState().auth.token });
+  // An order ended or replaced meanwhile is left as it is now.
+  if (!isSelected(ctx, selection.id) || !ctx.getState().user.openOrder) return;
+  const code = result.data?.StatusCode;
+  if (code === 1) {
+    ctx.dispatch(userActions.setOpenOrder(true));
+    ctx.dispatch(userActions.setOrderAccepted(true));
+    ctx.dispatch(userActions.setIsLoading(false));
+    ctx.dispatch(userActions.setOrders([]));
+    ctx.dispatch(userActions.setWaitingTime(waitingTimeAfter(eta, ctx.now?.() ?? Date.now())));
+  } else if (code === 0) {
+    ctx.handleClearActiveOrder();
+  }
+}
+
+async function leaveAirportQueue(ctx: OrderDetailsContext): Promise<void> {
+  try {
+    await ctx.api.unsubscribeAirport({ Token: ctx.getState().auth.token });
+  } catch (error) {
+    log.warn('subscribe err', error);
+  }
+  ctx.dispatch(userActions.setAirportSubscription(false));
+}
