@@ -131,9 +131,10 @@ test('position reports keep their 5 s period when the page timers are held back'
       ms === 5000 ? 0 : original(run, ms, ...rest)) as typeof window.setInterval;
   });
   await signIn(page);
+  // The report on open may already carry the set position; the two after it are ticks.
   await expect
     .poll(async () => (await reports(sim)).filter((e) => isAt(e, SET_POSITION)).length, {
-      timeout: 15_000,
+      timeout: 25_000,
     })
     .toBeGreaterThan(2);
   const atSet = (await reports(sim)).filter((e) => isAt(e, SET_POSITION));
