@@ -360,6 +360,25 @@ describe('SelectProfile cards', () => {
     await waitFor(() => expect(openRoute).toHaveBeenCalledWith('Home'));
   });
 
+  it('SELECT waits for the re-login, busy meanwhile, and a second press checks nothing more', async () => {
+    let release!: (answer: Answer) => void;
+    const { server, store } = await open(CAR, {
+      [PATHS.login]: () => new Promise<Answer>((r) => (release = r)),
+    });
+    await waitFor(() => expect(server.paths()).toContain(PATHS.login));
+    fireEvent.press(screen.getByTestId('profileCard1'));
+    fireEvent.press(screen.getByTestId('profileSelectButton'));
+    fireEvent.press(screen.getByTestId('profileSelectButton'));
+    await settle();
+    expect(openRoute).not.toHaveBeenCalled();
+    expect(screen.getByTestId('waitingDots')).toBeTruthy();
+    await act(async () => release({ body: { StatusCode: 0, Token: 'second', Car: CAR } }));
+    await waitFor(() => expect(openRoute).toHaveBeenCalledTimes(1));
+    expect(store.getState().auth.token).toBe('second');
+    expect(permissions.checkFineLocation).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('waitingDots')).toBeNull();
+  });
+
   it('an answer for a card that is no longer marked is not applied', async () => {
     let releaseFirst!: (answer: Answer) => void;
     const { server, store } = await open(CAR, {

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Driver } from '@/api';
 import { BackgroundComponent } from '@/components/BackgroundComponent';
+import { Button } from '@/components/Button';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
 import { t, useT } from '@/i18n';
@@ -61,6 +62,9 @@ export function SelectProfile() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const { update, check: checkUpdate, dismiss, quit } = useUpdateOffer();
   const started = useRef(false);
+  // The re-login gives the token the home screen's socket and requests use: SELECT waits for it.
+  const signedInAgain = useRef<Promise<unknown>>(Promise.resolve());
+  const [selecting, setSelecting] = useState(false);
 
   const deps = (): ProfileDeps => ({
     dispatch,
@@ -80,9 +84,10 @@ export function SelectProfile() {
       void permissions.askForNotices();
     });
     checkUpdate();
-    void registerAndSignInAgain(steps).then(
+    const again = registerAndSignInAgain(steps).then(
       (message) => message && showIfInFront('version message', () => setErrorMessage(message)),
     );
+    signedInAgain.current = again.catch(() => undefined);
     void loadCompanyDetails(steps);
     void loadCityDetails(steps);
     // Asked here as well; only the home screen acts on a rooted phone.
@@ -105,13 +110,18 @@ export function SelectProfile() {
       setHint(true);
       return;
     }
+    if (selecting) return;
+    setSelecting(true);
     try {
+      await signedInAgain.current;
       const state = await checkPermissions(permissions, device.getApiLevel());
       const message = deniedMessageOf(state);
       if (message) showPermissionDialog(message);
       else openRoute('Home');
     } catch (error) {
       log.error('permission check failed', error);
+    } finally {
+      setSelecting(false);
     }
   };
 
@@ -167,25 +177,17 @@ export function SelectProfile() {
               Selectati profilul!
             </Text>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            text={tr('SELECT')}
             onPress={handleSelect}
-            style={[
-              signinStyles.button,
-              styles.select,
-              marked === null ? styles.selectIdle : signinStyles.filled,
-            ]}
+            busy={selecting}
+            outlined={marked === null}
+            color={marked === null ? 'rgba(255, 255, 255, 0.25)' : COLORS.YELLOW}
+            textColor={marked === null ? 'rgba(255, 255, 255, 0.45)' : COLORS.BLACK}
+            fontSize={17}
+            style={[signinStyles.button, styles.select, marked === null && styles.selectIdle]}
             testID="profileSelectButton"
-          >
-            <Text
-              style={[
-                signinStyles.buttonText,
-                { color: marked === null ? 'rgba(255, 255, 255, 0.45)' : COLORS.BLACK },
-              ]}
-            >
-              {tr('SELECT')}
-            </Text>
-          </Pressable>
+          />
         </ScrollView>
       </BackgroundComponent>
       <ErrorDialog
@@ -224,9 +226,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   select: { marginTop: 12 },
-  selectIdle: {
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
-    backgroundColor: 'transparent',
-  },
+  selectIdle: { borderWidth: 1 },
 });
