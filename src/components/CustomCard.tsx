@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '@/core/navigators';
 import { openRoute } from '@/core/navigators';
@@ -7,6 +7,8 @@ import { COLORS, PANEL } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import type { IconName } from '@/theme/Icon';
 import { Icon } from '@/theme/Icon';
+
+import { Button } from './Button';
 
 export interface CardDetail {
   label: string;
@@ -53,14 +55,14 @@ export function CustomCard({ data = {}, handleGetData = nothing, testID }: Custo
           <Text style={[styles.detail, { color: COLORS.WHITE }]}>{detail.value}</Text>
         </View>
       ))}
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        text={`${data.btnLabel ? t(data.btnLabel) : ''} ${label}`}
         onPress={handlePress}
+        textColor={COLORS.BLACK}
+        fontSize={24}
         style={styles.button}
         testID={testID ? `${testID}Button` : undefined}
-      >
-        <Text style={styles.buttonText}>{`${data.btnLabel ? t(data.btnLabel) : ''} ${label}`}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -72,12 +74,5 @@ const styles = StyleSheet.create({
   rule: { height: 2, backgroundColor: COLORS.LIGHT_GRAY, marginVertical: 10 },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between' },
   detail: { fontFamily: FONTS.semiBold, fontSize: 30 },
-  button: {
-    backgroundColor: COLORS.YELLOW,
-    borderRadius: 30,
-    paddingVertical: 10,
-    marginTop: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: COLORS.BLACK, fontFamily: FONTS.bold, fontSize: 24, textAlign: 'center' },
+  button: { paddingVertical: 10, marginTop: 12 },
 });

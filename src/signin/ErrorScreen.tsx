@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
 import { userActions } from '@/core/slices/userSlice';
@@ -43,14 +44,14 @@ export function ErrorScreen() {
         <Text style={styles.message} testID="errorMessage">
           {typeof error?.message === 'string' ? error.message : ''}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          text="OK"
           onPress={handleOk}
+          textColor={COLORS.BLACK}
+          fontSize={22}
           style={styles.button}
           testID="errorOkButton"
-        >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -73,12 +74,5 @@ const styles = StyleSheet.create({
     fontSize: 24,
     textAlign: 'center',
   },
-  button: {
-    backgroundColor: COLORS.YELLOW,
-    borderRadius: 30,
-    paddingVertical: 14,
-    paddingHorizontal: 64,
-    marginTop: 12,
-  },
-  buttonText: { color: COLORS.BLACK, fontFamily: FONTS.bold, fontSize: 22 },
+  button: { paddingVertical: 14, paddingHorizontal: 64, marginTop: 12 },
 });

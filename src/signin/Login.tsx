@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { NamedEntry } from '@/api';
 import { BackgroundComponent } from '@/components/BackgroundComponent';
+import { Button } from '@/components/Button';
 import { CustomDropDown } from '@/components/CustomDropDown';
 import { CustomInput } from '@/components/CustomInput';
 import { TextComponent } from '@/components/TextComponent';
@@ -160,23 +161,23 @@ export function Login() {
             </>
           )}
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              style={[signinStyles.button, signinStyles.outlined, styles.button]}
+            {/* The guest entry has no action. */}
+            <Button
+              text={t('GUEST')}
+              onPress={() => undefined}
+              outlined
+              fontSize={17}
+              style={[signinStyles.button, styles.button, styles.thinOutline]}
               testID="loginGuestButton"
-            >
-              <Text style={[signinStyles.buttonText, { color: COLORS.YELLOW }]}>{t('GUEST')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            />
+            <Button
+              text={t('LOGIN')}
               onPress={handleLogin}
-              style={[signinStyles.button, signinStyles.filled, styles.button]}
+              textColor={COLORS.DARK_BLUE}
+              fontSize={17}
+              style={[signinStyles.button, styles.button]}
               testID="loginButton"
-            >
-              <Text style={[signinStyles.buttonText, { color: COLORS.DARK_BLUE }]}>
-                {t('LOGIN')}
-              </Text>
-            </Pressable>
+            />
           </View>
         </ScrollView>
       </BackgroundComponent>
@@ -208,4 +209,5 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 12 },
   button: { flex: 1 },
+  thinOutline: { borderWidth: 1 },
 });

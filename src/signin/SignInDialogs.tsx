@@ -1,7 +1,8 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { ReactNode } from 'react';
 
+import { Button } from '@/components/Button';
 import { ProgressAnimation } from '@/components/ProgressAnimation';
 import { useT } from '@/i18n';
 import { COLORS, VEIL, VEIL_DARK } from '@/theme/colors';
@@ -41,14 +42,13 @@ export function ErrorDialog({ visible, message, onClose }: ErrorDialogProps) {
       <Text style={styles.message} testID="signinErrorMessage">
         {message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        text="OK !"
         onPress={onClose}
-        style={[styles.button, styles.yellow]}
+        textColor={COLORS.BLACK}
+        style={styles.button}
         testID="signinErrorOkButton"
-      >
-        <Text style={[styles.buttonText, { color: COLORS.BLACK }]}>OK !</Text>
-      </Pressable>
+      />
     </DialogBox>
   );
 }
@@ -69,22 +69,20 @@ export function UpdateDialog({ visible, version, onOk, onCancel, onClose }: Upda
       <Text style={styles.message}>{t('UPDATE_TEXT')}</Text>
       <Text style={styles.message}>{`v${version}`}</Text>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          text={t('CANCEL')}
           onPress={onCancel}
-          style={[styles.button, styles.half, { backgroundColor: COLORS.RED }]}
+          color={COLORS.RED}
+          style={[styles.button, styles.half]}
           testID="signinUpdateCancelButton"
-        >
-          <Text style={styles.buttonText}>{t('CANCEL')}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        />
+        <Button
+          text={t('OK')}
           onPress={onOk}
-          style={[styles.button, styles.half, { backgroundColor: COLORS.GREEN }]}
+          color={COLORS.GREEN}
+          style={[styles.button, styles.half]}
           testID="signinUpdateOkButton"
-        >
-          <Text style={styles.buttonText}>{t('OK')}</Text>
-        </Pressable>
+        />
       </View>
     </DialogBox>
   );
@@ -133,14 +131,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: {
-    borderRadius: 30,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
-    alignItems: 'center',
-    marginTop: 8,
-  },
+  button: { paddingHorizontal: 28, marginTop: 8 },
   half: { flex: 1 },
-  yellow: { backgroundColor: COLORS.YELLOW },
-  buttonText: { color: COLORS.WHITE, fontFamily: FONTS.bold, fontSize: 18 },
 });
