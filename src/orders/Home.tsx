@@ -5,6 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 
 import { useAppStore } from '@/core/hooks';
 
+import { ActiveOrderLayer } from './layers/ActiveOrderLayer';
 import { OfferCardsLayer } from './layers/OfferCardsLayer';
 import { OrderDetailsLayer } from './layers/OrderDetailsLayer';
 import { RouteBoxLayer } from './layers/RouteBoxLayer';
@@ -13,7 +14,7 @@ import { HomeSession } from './session/HomeSession';
 import { HomeSessionProvider } from './session/useHome';
 
 /** Drawn bottom to top; each layer reads the session through `useHome`. */
-const LAYERS = [RouteBoxLayer, OfferCardsLayer, OrderDetailsLayer];
+const LAYERS = [RouteBoxLayer, OfferCardsLayer, OrderDetailsLayer, ActiveOrderLayer];
 
 /** The driver's working screen; it owns the dispatch session for as long as it lives. */
 export function Home() {

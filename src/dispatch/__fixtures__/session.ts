@@ -82,6 +82,8 @@ export function fakeApi(overrides: Partial<DispatchApi> = {}): jest.Mocked<Dispa
     closeOrder: jest.fn(answer),
     revokeOrder: jest.fn(answer),
     recordPaymentEntry: jest.fn(async () => ok({})),
+    carArrived: jest.fn(async () => ok({ StatusCode: 0 })),
+    messageToClient: jest.fn(answer),
     ...overrides,
   } as jest.Mocked<DispatchApi>;
 }

@@ -202,6 +202,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   endOrderToggled = () => this.update({ endOrderOpen: !this.state.endOrderOpen });
   setAirportIndex = (airportIndex: number) => this.update({ airportIndex });
   closePanel = () => this.update({ panelOpen: false });
+  closeChat = () => this.update({ chatOpen: false });
   positionChanged = ({ latitude, longitude }: LatLng) =>
     this.update({ currentLocation: { latitude, longitude } });
 
@@ -254,8 +255,11 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     const check = () => {
       const { user } = this.getState();
       if (user.openOrder !== openOrder) {
+        // The arrival flag outlives an order; an order opened while running starts without it.
+        const opened = openOrder === false && user.openOrder;
         openOrder = user.openOrder;
         this.update({ panelOpen: openOrder });
+        if (opened && user.carArrived) this.dispatch(userActions.setCarArrived(false));
       }
       if (user.error && this.running) {
         log.info('fatal error stored: the home session ends');
