@@ -152,7 +152,12 @@ export function ClientConfirmation({
           {lines}
           <View style={styles.verdict} testID="panelVerdict">
             {!isLoading && (
-              <Icon name={orderAccepted ? 'confirmation' : 'decline'} width={100} height={100} />
+              <Icon
+                name={orderAccepted ? 'confirmation' : 'decline'}
+                width={100}
+                height={100}
+                testID={orderAccepted ? 'panelConfirmed' : 'panelDeclined'}
+              />
             )}
           </View>
         </>
