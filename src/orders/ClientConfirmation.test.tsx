@@ -149,6 +149,17 @@ describe('pressing', () => {
     expect(screen.queryByTestId('chooser')).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['no coordinates', undefined],
+    ['a coordinate that is not a number', { GpsLat: 'x', GpsLong: 26.1 }],
+    ['an endless coordinate', { GpsLat: 44.4, GpsLong: Infinity }],
+  ])('Waze does nothing for a pickup with %s', (_title, Coords) => {
+    show({ PickupAddress: { StreetName: 'Strada Lipscani', Coords } as never });
+    expect(enabled('panelWaze')).toBe(false);
+    fireEvent.press(screen.getByTestId('panelWaze'));
+    expect(screen.queryByTestId('chooser')).toBeNull();
+  });
+
   it('chat opens the chat, whose back arrow closes it', () => {
     const first = show();
     fireEvent.press(screen.getByTestId('panelChat'));

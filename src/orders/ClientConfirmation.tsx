@@ -69,7 +69,7 @@ export function ClientConfirmation({
   };
 
   const address = payload?.PickupAddress;
-  const coords = address?.Coords;
+  const point = pickupPoint(address?.Coords);
   const canArrive = !carArrived && notified === true && !arriving;
   const canBoard = carArrived;
 
@@ -106,6 +106,7 @@ export function ClientConfirmation({
         text={t('WAZE')}
         color={COLORS.LIGHT_BLUE}
         icon={<Icon name="waze" width={24} height={24} />}
+        disabled={!point}
         onPress={() => setChooserOpen(true)}
         style={styles.button}
         testID="panelWaze"
@@ -162,14 +163,10 @@ export function ClientConfirmation({
           </View>
         </>
       )}
-      {coords && (
+      {point && (
         <NavigationChooser
           visible={chooserOpen}
-          target={{
-            latitude: coords.GpsLat,
-            longitude: coords.GpsLong,
-            title: address?.StreetName ?? '',
-          }}
+          target={{ ...point, title: address?.StreetName ?? '' }}
           onClose={() => setChooserOpen(false)}
         />
       )}
@@ -184,6 +181,15 @@ export function ClientConfirmation({
       </Modal>
     </View>
   );
+}
+
+/** The pickup as a point, only when both numbers are finite. */
+function pickupPoint(coords: { GpsLat?: unknown; GpsLong?: unknown } | undefined) {
+  const latitude = coords?.GpsLat;
+  const longitude = coords?.GpsLong;
+  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) return null;
+  if (typeof longitude !== 'number' || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
 }
 
 const styles = StyleSheet.create({
