@@ -16,7 +16,18 @@ async function patchOnNextLoad(page: Page, patch: Record<string, unknown>) {
   await page.evaluate((patch) => sessionStorage.setItem('patchUser', JSON.stringify(patch)), patch);
 }
 
-async function signIn(page: Page) {
+/** Waits until the car's socket is open: offers reach only a connected car. */
+async function connected(sim: SimControl, since: number) {
+  await expect
+    .poll(async () => {
+      const { entries } = await sim.journal({ kind: 'socket', topic: 'carlocation', since });
+      return entries.some((e) => e.direction === 'in');
+    })
+    .toBe(true);
+}
+
+async function signIn(page: Page, sim: SimControl) {
+  const { last } = await sim.journal({ kind: 'socket' });
   const signedIn = await loginOverRest('B101');
   await seedSavedTree(page, signedIn);
   await page.addInitScript(() => {
@@ -29,6 +40,7 @@ async function signIn(page: Page) {
   });
   await page.goto(appUrl());
   await chooseProfile(page);
+  await connected(sim, last);
 }
 
 async function chooseProfile(page: Page) {
@@ -39,9 +51,11 @@ async function chooseProfile(page: Page) {
 }
 
 /** Reloads the page and passes profile selection again, as after any restart. */
-async function restart(page: Page) {
+async function restart(page: Page, sim: SimControl) {
+  const { last } = await sim.journal({ kind: 'socket' });
   await page.reload();
   await chooseProfile(page);
+  await connected(sim, last);
 }
 
 type SavedUser = { orders?: { id: string; order: { Payload: Record<string, unknown> } }[] };
@@ -81,7 +95,7 @@ async function acceptedOrder(
     clientNotifiedOnArrival: null,
     messages: [],
   });
-  await restart(page);
+  await restart(page, sim);
   await expect(page.getByTestId('clientConfirmation')).toBeVisible();
 }
 
@@ -118,7 +132,7 @@ test('an ordinary order: the sheet opens high with four buttons, arrival waits f
   page,
   sim,
 }) => {
-  await signIn(page);
+  await signIn(page, sim);
   await acceptedOrder(page, sim, 'ride-1', {
     bloc: 'A2',
     scara: '',
@@ -136,6 +150,21 @@ test('an ordinary order: the sheet opens high with four buttons, arrival waits f
     await expect(button(page, id)).toBeVisible();
   }
   expect(Math.abs((await settledTop(page, 'orderSheet')) - upperStopTop(915))).toBeLessThan(2);
+  // Swiped down as far as it goes, the sheet stays at its lower stop.
+  await page.mouse.move(206, upperStopTop(915) - 12);
+  await page.mouse.down();
+  await page.mouse.move(206, 600, { steps: 10 });
+  await page.mouse.move(206, 910, { steps: 10 });
+  await page.mouse.up();
+  expect(Math.abs((await settledTop(page, 'orderSheet')) - (915 * 0.85 + HANDLE))).toBeLessThan(2);
+  await shot(page, 'ride-panel-lower-stop');
+  await page.mouse.move(206, 915 * 0.85 + 12);
+  await page.mouse.down();
+  await page.mouse.move(206, 300, { steps: 10 });
+  await page.mouse.move(206, 100, { steps: 10 });
+  await page.mouse.up();
+  expect(Math.abs((await settledTop(page, 'orderSheet')) - upperStopTop(915))).toBeLessThan(2);
+
   expect(await disabled(page, 'panelArrived')).toBe('true');
   await button(page, 'panelArrived').click({ force: true });
   expect(await answered(sim, 'postCarArrived', 'ride-1')).toEqual([]);
@@ -147,7 +176,7 @@ test('an ordinary order: the sheet opens high with four buttons, arrival waits f
 
   // The approaching notice has been confirmed (the map's step) when the app comes back.
   await patchOnNextLoad(page, { clientNotifiedOnArrival: true });
-  await restart(page);
+  await restart(page, sim);
   await expect(button(page, 'panelArrived')).toBeEnabled();
   expect(await disabled(page, 'panelBoarded')).toBe('true');
 });
@@ -156,7 +185,7 @@ test('chat both ways, a ready-made reply among them, and the conversation kept o
   page,
   sim,
 }) => {
-  await signIn(page);
+  await signIn(page, sim);
   await acceptedOrder(page, sim, 'ride-2');
   // A customer line opens the chat by itself.
   await sim.post('chat', { car: 'B101', message: 'Sunt la poarta <b>2</b>' });
@@ -188,7 +217,7 @@ test('chat both ways, a ready-made reply among them, and the conversation kept o
   ]);
 
   // Back from a restart with the chat open: the panel is there and so is the conversation.
-  await restart(page);
+  await restart(page, sim);
   await expect(page.getByTestId('clientConfirmation')).toBeVisible();
   await page.getByTestId('panelChat').click();
   await expect(page.getByTestId('chatLineDriver')).toHaveCount(2);
@@ -201,16 +230,16 @@ test('arrival, a reload, then client on board closes the order: one of each reac
   page,
   sim,
 }) => {
-  await signIn(page);
+  await signIn(page, sim);
   await acceptedOrder(page, sim, 'ride-3');
   await patchOnNextLoad(page, { clientNotifiedOnArrival: true });
-  await restart(page);
+  await restart(page, sim);
 
   await button(page, 'panelArrived').click();
   await expect(button(page, 'panelBoarded')).toBeEnabled();
   expect(await disabled(page, 'panelArrived')).toBe('true');
 
-  await restart(page);
+  await restart(page, sim);
   // Where it was: arrived, and nothing waiting.
   await expect(button(page, 'panelBoarded')).toBeEnabled();
   expect(await disabled(page, 'panelArrived')).toBe('true');
@@ -232,10 +261,10 @@ test('a close the server fails leaves the order, and pressing again closes it', 
   page,
   sim,
 }) => {
-  await signIn(page);
+  await signIn(page, sim);
   await acceptedOrder(page, sim, 'ride-4');
   await patchOnNextLoad(page, { clientNotifiedOnArrival: true });
-  await restart(page);
+  await restart(page, sim);
   await button(page, 'panelArrived').click();
   await expect(button(page, 'panelBoarded')).toBeEnabled();
 
@@ -261,7 +290,7 @@ test('a radio order: three buttons, and the Waze hand-off opens its web link to 
   sim,
   context,
 }) => {
-  await signIn(page);
+  await signIn(page, sim);
   await context.route('https://www.waze.com/**', (route) =>
     route.fulfill({ contentType: 'text/plain', body: 'waze' }),
   );
