@@ -2,9 +2,15 @@ import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
 
-import type { OrderSheetProps } from './orderSheetTypes';
-import { sheetStops } from './orderSheetTypes';
+export interface OrderSheetProps {
+  landscape: boolean;
+  children: ReactNode;
+}
+
+/** The stop heights, lower first. */
+const sheetStops = (landscape: boolean): string[] => (landscape ? ['27%', '80%'] : ['15%', '80%']);
 
 /** The bottom sheet of the active order: two stops, opened at the higher, never swiped away. */
 export function OrderSheet({ landscape, children }: OrderSheetProps) {
