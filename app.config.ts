@@ -67,6 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withMainComponentName', { name: 'driverApp' }],
     ['./plugins/withCleartextHosts', { hosts: cleartextHosts }],
     './plugins/withLocationService',
+    // Lets the app see and open Waze (a <queries> entry for its link scheme).
+    'react-native-map-link',
   ],
   experiments: { tsconfigPaths: true },
 });

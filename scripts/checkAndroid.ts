@@ -1,5 +1,5 @@
-// Checks the generated Android project: permissions, link scheme, root component name and the
-// plain-HTTP rule. Run after `expo prebuild --platform android`.
+// Checks the generated Android project: permissions, link scheme, root component name, the
+// plain-HTTP rule and the apps the app may open. Run after `expo prebuild --platform android`.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -53,6 +53,20 @@ if (!services.some((tag) => /foregroundServiceType="[^"]*location/.test(tag))) {
   failures.push('no service declares the foreground-service type "location"');
 }
 
+// Android 11 and later hide other apps unless the manifest names them: the Waze hand-off needs
+// a view intent for its link scheme among the queries.
+const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((match) => match[1]);
+if (
+  !intents.some(
+    (intent) =>
+      intent.includes('android:name="android.intent.action.VIEW"') &&
+      /<data android:scheme="waze"\s*\/>/.test(intent),
+  )
+) {
+  failures.push('the queries do not name the "waze" link scheme');
+}
+
 function findFile(dir: string, name: string): string | null {
   if (!fs.existsSync(dir)) return null;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -70,5 +84,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android checks passed: permissions, link scheme, driverApp entry, HTTP rule, location service',
+  'Android checks passed: permissions, link scheme, driverApp entry, HTTP rule, location service, Waze query',
 );

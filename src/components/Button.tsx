@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { COLORS } from '@/theme/colors';
@@ -19,6 +20,8 @@ export interface ButtonProps {
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
   fontSize?: number;
+  /** Drawn before the text. */
+  icon?: ReactNode;
   testID?: string;
 }
 
@@ -33,6 +36,7 @@ export function Button({
   busy = false,
   style,
   fontSize = 18,
+  icon,
   testID,
 }: ButtonProps) {
   const inactive = disabled || busy;
@@ -56,9 +60,12 @@ export function Button({
       {busy ? (
         <WaitingDots color={ink} size={fontSize / 2} />
       ) : (
-        <Text style={[styles.text, { color: ink, fontSize }]} numberOfLines={2}>
-          {text}
-        </Text>
+        <View style={styles.content}>
+          {icon}
+          <Text style={[styles.text, { color: ink, fontSize }]} numberOfLines={2}>
+            {text}
+          </Text>
+        </View>
       )}
     </Pressable>
   );
@@ -100,6 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 48,
   },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   faint: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
   text: { fontFamily: FONTS.bold, textAlign: 'center' },

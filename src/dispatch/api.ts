@@ -13,5 +13,7 @@ export function createDispatchApi(dispatch: (action: never) => unknown): Dispatc
     closeOrder: (body) => trigger(dispatch, endpoints.postCloseOrder, body),
     revokeOrder: (body) => trigger(dispatch, endpoints.postRevokeOrder, body),
     recordPaymentEntry: (body) => trigger(dispatch, endpoints.postRecordPaymentEntry, body),
+    carArrived: (body) => trigger(dispatch, endpoints.postCarArrived, body),
+    messageToClient: (body) => trigger(dispatch, endpoints.postMessageToClient, body),
   };
 }

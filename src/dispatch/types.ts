@@ -36,6 +36,8 @@ export interface DispatchApi {
   closeOrder(body: Body): Promise<ApiResult<StatusAnswer>>;
   revokeOrder(body: Body): Promise<ApiResult<StatusAnswer>>;
   recordPaymentEntry(body: Body): Promise<ApiResult<unknown>>;
+  carArrived(body: Body): Promise<ApiResult<unknown>>;
+  messageToClient(body: Body): Promise<ApiResult<StatusAnswer>>;
 }
 
 /** Routes that the session opens. */

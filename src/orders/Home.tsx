@@ -5,6 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 
 import { useAppStore } from '@/core/hooks';
 
+import { ActiveOrderLayer } from './layers/ActiveOrderLayer';
 import { NoticesLayer } from './layers/NoticesLayer';
 import { OfferCardsLayer } from './layers/OfferCardsLayer';
 import { OrderDetailsLayer } from './layers/OrderDetailsLayer';
@@ -14,7 +15,7 @@ import { HomeSession } from './session/HomeSession';
 import { HomeSessionProvider } from './session/useHome';
 
 /** Drawn bottom to top; each layer reads the session through `useHome`. */
-const LAYERS = [RouteBoxLayer, OfferCardsLayer, OrderDetailsLayer, NoticesLayer];
+const LAYERS = [RouteBoxLayer, OfferCardsLayer, OrderDetailsLayer, ActiveOrderLayer, NoticesLayer];
 
 /** The driver's working screen; it owns the dispatch session for as long as it lives. */
 export function Home() {

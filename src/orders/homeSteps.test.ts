@@ -24,12 +24,13 @@ import {
 function context(
   store: TestStore,
   api: DispatchApi = fakeApi(),
-): HomeStepContext & { closePanel: jest.Mock; setAirportIndex: jest.Mock } {
+): HomeStepContext & { closePanel: jest.Mock; chatClosed: jest.Mock; setAirportIndex: jest.Mock } {
   return {
     getState: () => store.getState() as SessionState,
     dispatch: store.dispatch,
     api,
     closePanel: jest.fn(),
+    chatClosed: jest.fn(),
     setAirportIndex: jest.fn(),
     endRequests: new Map(),
   };
@@ -91,6 +92,7 @@ describe('restore check', () => {
       });
       expect(store.getState().user.orders.map((o) => o.id)).toEqual(['waiting']);
       expect(ctx.closePanel).toHaveBeenCalled();
+      expect(ctx.chatClosed).toHaveBeenCalled();
     }
   });
 

@@ -13,6 +13,8 @@ export interface HomeStepContext {
   api: DispatchApi;
   /** Closes the active order panel. */
   closePanel: () => void;
+  /** Closes the customer chat. */
+  chatClosed: () => void;
   setAirportIndex: (place: number) => void;
   /** Close and revoke requests in flight, by order id. */
   endRequests: Map<string, number>;
@@ -21,6 +23,8 @@ export interface HomeStepContext {
 /** Ends the order in progress; `orders` and `carArrived` stay. */
 export function handleClearActiveOrder(ctx: HomeStepContext): void {
   ctx.closePanel();
+  // Otherwise the next order's panel would open with the chat in front.
+  ctx.chatClosed();
   ctx.dispatch(
     userActions.setClearActiveOrder({
       openOrder: false,

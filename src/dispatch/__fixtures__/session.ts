@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import type { ApiResult, Car, StatusAnswer } from '@/api';
+import type { AuthState } from '@/core/slices/authSlice';
 import { authSlice, initialAuthState } from '@/core/slices/authSlice';
 import type { UserState } from '@/core/slices/userSlice';
 import { initialUserState, userActions, userSlice } from '@/core/slices/userSlice';
@@ -19,7 +20,11 @@ export const CAR: Car = {
 };
 
 /** The two slices as the app holds them, without persistence; a signed-in car by default. */
-export function makeStore({ car = CAR, user = {} }: { car?: Car; user?: Partial<UserState> } = {}) {
+export function makeStore({
+  car = CAR,
+  user = {},
+  auth = {},
+}: { car?: Car; user?: Partial<UserState>; auth?: Partial<AuthState> } = {}) {
   return configureStore({
     reducer: combineReducers({ auth: authSlice.reducer, user: userSlice.reducer }),
     preloadedState: {
@@ -33,6 +38,7 @@ export function makeStore({ car = CAR, user = {} }: { car?: Car; user?: Partial<
           companyName: { Id: 4, Nume: 'Vornix' },
           cityName: { Id: 1, Nume: 'Bucuresti' },
         },
+        ...auth,
       },
       user: { ...initialUserState, ...user },
     },
@@ -83,6 +89,8 @@ export function fakeApi(overrides: Partial<DispatchApi> = {}): jest.Mocked<Dispa
     closeOrder: jest.fn(answer),
     revokeOrder: jest.fn(answer),
     recordPaymentEntry: jest.fn(async () => ok({})),
+    carArrived: jest.fn(async () => ok({ StatusCode: 0 })),
+    messageToClient: jest.fn(answer),
     ...overrides,
   } as jest.Mocked<DispatchApi>;
 }

@@ -216,6 +216,19 @@ describe('home session events', () => {
   });
 });
 
+describe('the arrival flag, which the slice keeps after an order', () => {
+  it('stays for an order restored at start and is dropped when another order opens', () => {
+    const store = makeStore({ user: { ...activeOrder(), carArrived: true } });
+    const { session } = makeSession(store);
+    session.start();
+    expect(store.getState().user.carArrived).toBe(true);
+    session.handleClearActiveOrder();
+    expect(store.getState().user.carArrived).toBe(true);
+    store.dispatch(userActions.setOpenOrder(true));
+    expect(store.getState().user.carArrived).toBe(false);
+  });
+});
+
 describe('the receive step reads the session itself', () => {
   it('takes order requests only while the home screen is shown', () => {
     const store = makeStore();
@@ -239,8 +252,10 @@ describe('the receive step reads the session itself', () => {
     socket.receive(frame('messagetocar', { Message: 'Cobor imediat' }));
     expect(session.getSnapshot().chatOpen).toBe(true);
     socket.receive(frame('customercancelorder', { OrderIdentifier: 'o1' }));
+    // The chat goes with its order.
     expect(session.getSnapshot()).toMatchObject({
       panelOpen: false,
+      chatOpen: false,
       cancelNotice: {
         status: true,
         reason: 'client',

@@ -269,8 +269,11 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     const check = () => {
       const { user } = this.getState();
       if (user.openOrder !== openOrder) {
+        // The arrival flag outlives an order; an order opened while running starts without it.
+        const opened = openOrder === false && user.openOrder;
         openOrder = user.openOrder;
         this.update({ panelOpen: openOrder });
+        if (opened && user.carArrived) this.dispatch(userActions.setCarArrived(false));
       }
       if (user.error && this.running) {
         log.info('fatal error stored: the home session ends');

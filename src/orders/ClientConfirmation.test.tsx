@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { UserState } from '@/core/slices/userSlice';
+import type { OrderPayload } from '@/core/types';
+import { fakeApi, ok } from '@/dispatch/__fixtures__/session';
+import { setupI18n } from '@/i18n';
+import type { NavigationChooserProps } from '@/platform/navigationApps/types';
+
+import { held, renderRide, rideStore } from './__fixtures__/ride';
+import { ClientConfirmation } from './ClientConfirmation';
+
+const chooser: { props?: NavigationChooserProps } = {};
+jest.mock('@/platform/navigationApps', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    NavigationChooser: (props: NavigationChooserProps) => {
+      chooser.props = props;
+      return props.visible ? <View testID="chooser" /> : null;
+    },
+  };
+});
+
+setupI18n('ro_RO');
+
+const BUTTONS = ['panelChat', 'panelWaze', 'panelArrived', 'panelBoarded'];
+const shown = () => BUTTONS.filter((id) => screen.queryByTestId(id) !== null);
+const enabled = (id: string) => !screen.getByTestId(id).props.accessibilityState.disabled;
+const busy = (id: string) => screen.getByTestId(id).props.accessibilityState.busy;
+
+function show(
+  extra: Partial<OrderPayload> = {},
+  user: Partial<UserState> = {},
+  api = fakeApi(),
+  chatModal = false,
+) {
+  const handleCloseOrder = jest.fn();
+  const setChatModal = jest.fn();
+  const view = renderRide(
+    <ClientConfirmation
+      handleCloseOrder={handleCloseOrder}
+      setChatModal={setChatModal}
+      chatModal={chatModal}
+    />,
+    rideStore(extra, user),
+    api,
+  );
+  return { ...view, handleCloseOrder, setChatModal };
+}
+
+describe('the buttons', () => {
+  const all = BUTTONS;
+  const noChat = BUTTONS.slice(1);
+  it.each<[string, Partial<OrderPayload>, string[]]>([
+    ['a mobile order', {}, all],
+    ['a drink-safe order', { IsDrinkSafeOrder: true }, all],
+    ['an airport order', { IsAirportOrder: true }, noChat],
+    ['a classic phone order', { IsClassicPhoneOrder: true }, noChat],
+    ['an office order', { IsOfficeOrder: true }, noChat],
+    ['a radio order', { IsRadioAlreadyConfirmedOrder: true }, noChat],
+  ])('of %s', (_title, kind, buttons) => {
+    show(kind);
+    expect(shown()).toEqual(buttons);
+  });
+
+  type Case = [string, Partial<UserState>, boolean, boolean, boolean];
+  it.each<Case>([
+    // approaching notice, arrival flag, close running → arrival and on board pressable, on board busy
+    ['before the approaching notice', { clientNotifiedOnArrival: null }, false, false, false],
+    ['after a failed notice', { clientNotifiedOnArrival: false }, false, false, false],
+    ['after the notice', { clientNotifiedOnArrival: true }, true, false, false],
+    ['after arrival', { clientNotifiedOnArrival: true, carArrived: true }, false, true, false],
+    [
+      'while the close runs',
+      { clientNotifiedOnArrival: true, carArrived: true, isLoading: true },
+      false,
+      false,
+      true,
+    ],
+  ])('%s', (_title, user, arrival, board, boardBusy) => {
+    show({}, user);
+    expect(enabled('panelArrived')).toBe(arrival);
+    expect(enabled('panelBoarded')).toBe(board);
+    expect(busy('panelBoarded')).toBe(boardBusy);
+  });
+});
+
+describe('the panel before acceptance', () => {
+  it.each<[string, Partial<OrderPayload>, Partial<UserState>, string | null]>([
+    [
+      'a radio order shows its buttons unaccepted',
+      { IsRadioAlreadyConfirmedOrder: true },
+      {},
+      null,
+    ],
+    ['an unaccepted order shows the decline mark', {}, {}, 'panelDeclined'],
+    ['nothing while a request runs', {}, { isLoading: true }, ''],
+  ])('%s', (_title, kind, user, mark) => {
+    show(kind, { orderAccepted: false, ...user });
+    if (mark === null) {
+      expect(shown()).toEqual(BUTTONS.slice(1));
+      return;
+    }
+    expect(shown()).toEqual([]);
+    expect(screen.getByTestId('panelVerdict')).toBeTruthy();
+    if (mark) expect(screen.getByTestId(mark)).toBeTruthy();
+    else expect(screen.queryByTestId('panelDeclined')).toBeNull();
+  });
+});
+
+describe('pressing', () => {
+  it('arrival sends once however often it is pressed, then opens the way to the close', async () => {
+    const answer = held<unknown>();
+    const api = fakeApi({ carArrived: jest.fn(() => answer.promise) });
+    const { store } = show({}, { clientNotifiedOnArrival: true }, api);
+    fireEvent.press(screen.getByTestId('panelArrived'));
+    fireEvent.press(screen.getByTestId('panelArrived'));
+    expect(busy('panelArrived')).toBe(true);
+    await act(async () => answer.answer(ok({ StatusCode: 1 })));
+    expect(api.carArrived).toHaveBeenCalledTimes(1);
+    expect(store.getState().user.carArrived).toBe(true);
+    expect(enabled('panelArrived')).toBe(false);
+    expect(enabled('panelBoarded')).toBe(true);
+  });
+
+  it('client on board closes the order, but not while a close of it still runs', () => {
+    const { handleCloseOrder, endRequests } = show(
+      {},
+      { clientNotifiedOnArrival: true, carArrived: true },
+    );
+    endRequests.set('o1', 1);
+    fireEvent.press(screen.getByTestId('panelBoarded'));
+    expect(handleCloseOrder).not.toHaveBeenCalled();
+    endRequests.delete('o1');
+    fireEvent.press(screen.getByTestId('panelBoarded'));
+    expect(handleCloseOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('Waze hands the pickup point to the chooser, which closes again', () => {
+    show();
+    expect(screen.queryByTestId('chooser')).toBeNull();
+    fireEvent.press(screen.getByTestId('panelWaze'));
+    expect(screen.getByTestId('chooser')).toBeTruthy();
+    expect(chooser.props?.target).toEqual({
+      latitude: 44.4312,
+      longitude: 26.1003,
+      title: 'Strada Lipscani',
+    });
+    act(() => chooser.props?.onClose());
+    expect(screen.queryByTestId('chooser')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['no coordinates', undefined],
+    ['a coordinate that is not a number', { GpsLat: 'x', GpsLong: 26.1 }],
+    ['an endless coordinate', { GpsLat: 44.4, GpsLong: Infinity }],
+  ])('Waze does nothing for a pickup with %s', (_title, Coords) => {
+    show({ PickupAddress: { StreetName: 'Strada Lipscani', Coords } as never });
+    expect(enabled('panelWaze')).toBe(false);
+    fireEvent.press(screen.getByTestId('panelWaze'));
+    expect(screen.queryByTestId('chooser')).toBeNull();
+  });
+
+  it('chat opens the chat, whose back arrow closes it', () => {
+    const first = show();
+    fireEvent.press(screen.getByTestId('panelChat'));
+    expect(first.setChatModal).toHaveBeenLastCalledWith(true);
+    first.unmount();
+    const open = show({}, {}, fakeApi(), true);
+    fireEvent.press(screen.getByTestId('chatBack'));
+    expect(open.setChatModal).toHaveBeenLastCalledWith(false);
+  });
+});
+
+it('shows the pickup lines of the order', () => {
+  show({
+    PickupAddress: {
+      StreetName: 'Calea Victoriei',
+      StreetNumber: '31',
+      BlocNumber: 'A2',
+      ScaraNumber: '',
+      Comments: 'Poarta verde',
+    },
+    Customer: { Name: 'Ana' },
+    DistanceToAddressInMeters: 1250,
+  });
+  const text = screen.getByTestId('panelLines');
+  expect(text).toHaveTextContent(
+    /Adresa: Calea Victoriei 31 Bl\. A2\s*OBS: Poarta verde\s*Ana\s*1\.3 Km/,
+  );
+});
