@@ -231,3 +231,18 @@ test.describe('a browser profile that was never asked about notices', () => {
     await expect.poll(asks).toBe(1);
   });
 });
+
+test('a browser that cannot give a position is told so in the in-app dialog', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
+  });
+  await seedSavedTree(page, await loginOverRest('B101'));
+  await page.goto(appUrl());
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  const dialog = page.getByTestId('systemDialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Permisiuni necesare')).toBeVisible();
+  await shot(page, 'signin-permission-dialog');
+  await dialog.getByText('Renunta', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+});
