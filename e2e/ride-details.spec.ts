@@ -90,6 +90,12 @@ test('an offer tapped and accepted with 5 minutes becomes the open order after o
   const user = await savedUser(page);
   expect(user).toMatchObject({ orderAccepted: true, isLoading: false, orders: [] });
   expect(typeof user.waitingTime).toBe('string');
+  // The active order panel takes over, with the accepted order's lines and its buttons.
+  await expect(page.getByTestId('clientConfirmation')).toBeVisible();
+  await expect(page.getByTestId('panelLines')).toContainText('Bd. Unirii 5 Bl. A2');
+  await expect(page.getByTestId('panelArrived')).toBeVisible();
+  await page.waitForTimeout(700);
+  await shot(page, 'ride-accepted-panel');
   await offer(sim, { distance: 300 });
   await page.waitForTimeout(500);
   await expect(page.getByTestId('offerCard')).toHaveCount(0);
