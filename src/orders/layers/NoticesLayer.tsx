@@ -1,8 +1,8 @@
+import { SlideInModal } from '@/components/notices/NoticeFrame';
 import type { CancelNotice } from '@/dispatch/types';
 
 import { CancelledOrder } from '../notices/CancelledOrder';
 import { EndOrderModal } from '../notices/EndOrderModal';
-import { SlideInModal } from '../notices/NoticeFrame';
 import { SuspensionModal } from '../notices/SuspensionModal';
 import { useHome, useHomeSession } from '../session/useHome';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { NoticeBox } from './NoticeBox';
+import { NoticeBox } from '@/components/notices/NoticeBox';
 
 /** How long a notice that another car took the order stays up by itself. */
 export const OTHER_DRIVER_NOTICE_MS = 5000;

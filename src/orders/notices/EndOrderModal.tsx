@@ -1,14 +1,13 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { boxHeightShare, NoticeFrame } from '@/components/notices/NoticeFrame';
 import { TextComponent } from '@/components/TextComponent';
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation } from '@/core/slices/userSlice';
 import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
-
-import { boxHeightShare, NoticeFrame } from './NoticeFrame';
 
 export interface EndOrderModalProps {
   handleCloseModal: () => void;

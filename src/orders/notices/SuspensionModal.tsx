@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import dayjs from 'dayjs';
 
+import { boxHeightShare } from '@/components/notices/NoticeFrame';
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation } from '@/core/slices/userSlice';
 import { toLocalIso } from '@/core/time';
@@ -9,7 +10,6 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
 import { CountdownTimer } from '../CountdownTimer';
-import { boxHeightShare } from './NoticeFrame';
 
 /** Longer suspensions than this are shown as permanent, without a countdown. */
 export const PERMANENT_AFTER_MINUTES = 600;

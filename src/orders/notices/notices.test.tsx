@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
+import { DisclaimerModal } from '@/components/notices/DisclaimerModal';
 import type { UserState } from '@/core/slices/userSlice';
 import type { Suspension } from '@/core/types';
 import { makeStore } from '@/dispatch/__fixtures__/session';
 import { setupI18n } from '@/i18n';
 
 import { CancelledOrder } from './CancelledOrder';
-import { DisclaimerModal } from './DisclaimerModal';
 import { EndOrderModal } from './EndOrderModal';
 import { SuspensionModal } from './SuspensionModal';
 

@@ -11,12 +11,13 @@ import {
   payload,
 } from '@/dispatch/__fixtures__/session';
 import { LocationHub } from '@/dispatch/location/LocationService';
+import { endHomeSession } from '@/dispatch/runningSession';
 import type { SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 import type { Position } from '@/platform/location/types';
 
 import type { HomeSessionDeps } from './HomeSession';
-import { endHomeSession, HomeSession } from './HomeSession';
+import { HomeSession } from './HomeSession';
 
 const fix = (latitude: number, longitude: number): Position => ({
   coords: { latitude, longitude },

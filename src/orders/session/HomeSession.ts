@@ -6,6 +6,7 @@ import type { OrderOffer } from '@/core/types';
 import { handleCurrentPosition } from '@/dispatch/location';
 import type { LocationHub } from '@/dispatch/location/LocationService';
 import { clearReadyToTake, removeOffer } from '@/dispatch/offers/orderQueue';
+import { sessionStarted, sessionStopped } from '@/dispatch/runningSession';
 import type { ReceiveContext, SocketFactory, SocketGate } from '@/dispatch/socket';
 import {
   carLocationMessage,
@@ -91,13 +92,6 @@ export interface HomeSessionDeps {
   timers?: Timers;
 }
 
-const running: { session: HomeSession | null } = { session: null };
-
-/** Ends the running home session, if any: logout and exit call this before they navigate. */
-export function endHomeSession(): Promise<void> {
-  return running.session?.stop() ?? Promise.resolve();
-}
-
 /**
  * The home screen's working session, made once per home screen: the socket, position reports,
  * the offer queue's context, the start-up checks, the order steps and the screen's own state.
@@ -141,7 +135,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   start(): void {
     if (this.running) return;
     this.running = true;
-    running.session = this;
+    sessionStarted(this.stop);
     const { deps } = this;
     void deps.createNotificationChannel();
     void deps.backgroundJob.start();
@@ -177,17 +171,17 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   }
 
   /** Ends the background job, the position subscription and the socket; settles once closed. */
-  stop(): Promise<void> {
+  stop = (): Promise<void> => {
     if (!this.running) return Promise.resolve();
     this.running = false;
-    if (running.session === this) running.session = null;
+    sessionStopped(this.stop);
     this.deps.hub.offLocationUpdate(this.report);
     this.unfollow?.();
     this.unfollow = null;
     const closed = this.socket?.stop() ?? Promise.resolve();
     this.socket = null;
     return Promise.all([closed, this.deps.backgroundJob.stop()]).then(() => undefined);
-  }
+  };
 
   // Events of the screen.
   homeShown = (shown: boolean) => this.update({ shown });

@@ -1,13 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { TextComponent } from '@/components/TextComponent';
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation } from '@/core/slices/userSlice';
 import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 import { IMAGES } from '@/theme/images';
 
+import { Button } from '../Button';
+import { TextComponent } from '../TextComponent';
 import { NoticeFrame } from './NoticeFrame';
 
 export interface NoticeBoxProps {
