@@ -1,6 +1,7 @@
 export * from './authApi';
 export * from './generalApi';
 export type { ApiError, ApiProblemKind } from './problem';
+export { driverPictureUrl } from './pictures';
 export { hasAnswerBody } from './problem';
 export { APP_VER, APP_VERSION, settings } from './settings';
 export type { ApiResult } from './trigger';

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -26,5 +26,22 @@ describe('Button', () => {
     expect(styleOf()).toMatchObject({ borderColor: '#123456', borderWidth: 2 });
     expect(styleOf().backgroundColor).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('NU').props.style).color).toBe('#123456');
+  });
+
+  it('with an empty text draws the icon alone and keeps a label for screen readers', () => {
+    render(
+      <Button
+        text=""
+        accessibilityLabel="Iesire"
+        icon={<View testID="icon" />}
+        onPress={jest.fn()}
+        testID="button"
+      />,
+    );
+    expect(screen.getByTestId('icon')).toBeTruthy();
+    expect(
+      screen.getByTestId('button').findAll((node) => (node.type as unknown) === 'Text'),
+    ).toHaveLength(0);
+    expect(screen.getByLabelText('Iesire')).toBeTruthy();
   });
 });

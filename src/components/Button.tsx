@@ -8,7 +8,10 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
 export interface ButtonProps {
+  /** An empty text leaves the icon alone on the button. */
   text: string;
+  /** What a screen reader says; the text by default. */
+  accessibilityLabel?: string;
   onPress: () => void;
   /** Fill colour, or the outline's colour for `outlined`. */
   color?: string;
@@ -37,6 +40,7 @@ export function Button({
   style,
   fontSize = 18,
   icon,
+  accessibilityLabel,
   testID,
 }: ButtonProps) {
   const inactive = disabled || busy;
@@ -44,7 +48,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
@@ -62,9 +66,11 @@ export function Button({
       ) : (
         <View style={styles.content}>
           {icon}
-          <Text style={[styles.text, { color: ink, fontSize }]} numberOfLines={2}>
-            {text}
-          </Text>
+          {text !== '' ? (
+            <Text style={[styles.text, { color: ink, fontSize }]} numberOfLines={2}>
+              {text}
+            </Text>
+          ) : null}
         </View>
       )}
     </Pressable>

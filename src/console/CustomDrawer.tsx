@@ -1,19 +1,125 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
-/** The side menu; its full content comes with the console screens. */
+import { APP_VERSION, driverPictureUrl } from '@/api';
+import { Button } from '@/components/Button';
+import { TextComponent } from '@/components/TextComponent';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { openRoute } from '@/core/navigators';
+import { selectFontSize } from '@/core/slices/userSlice';
+import { useT } from '@/i18n';
+import { COLORS } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
+
+import { CloseApp } from './menu/CloseApp';
+import { createMenuSteps } from './menu/menuSteps';
+import { SelectLanguage } from './menu/SelectLanguage';
+import { SelectorComponent } from './menu/SelectorComponent';
+import { SliderComponent } from './menu/SliderComponent';
+
+/** The side menu: who is signed in, the settings, logout and exit. */
 export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const [steps] = useState(() => createMenuSteps(dispatch));
+  const [exitAsked, setExitAsked] = useState(false);
+  const fontSize = useAppSelector(selectFontSize);
+
   return (
-    <View style={styles.menu} testID="sideMenu">
-      <Pressable accessibilityRole="button" onPress={() => navigation.closeDrawer()}>
-        <Text style={styles.close}>×</Text>
-      </Pressable>
+    <>
+      <ScrollView contentContainerStyle={styles.menu} testID="sideMenu">
+        <ProfileRow />
+        <View style={styles.row}>
+          <Button
+            text={t('MY_ACCOUNT')}
+            color={COLORS.YELLOW}
+            textColor={COLORS.DARK_BLUE}
+            style={styles.account}
+            onPress={() => openRoute('MyAccount')}
+            testID="menuAccountButton"
+          />
+          <Button
+            text=""
+            accessibilityLabel="Iesire"
+            icon={<Icon name="logout" width={fontSize} height={fontSize + 20} />}
+            color={COLORS.RED}
+            onPress={() => setExitAsked(true)}
+            testID="menuExitButton"
+          />
+        </View>
+        <SliderComponent label={t('VOLUME')} />
+        <SelectorComponent label={t('MAP_TYPE')} />
+        <View style={styles.row}>
+          <TextComponent text={t('SELECT_LANGUAGE')} color="white" />
+          <SelectLanguage />
+        </View>
+        <Button
+          text={t('CLOSE')}
+          textColor={COLORS.DARK_BLUE}
+          style={styles.wide}
+          onPress={() => navigation.closeDrawer()}
+          testID="menuCloseButton"
+        />
+        {/* No table holds this key, so it reads the same in both languages. */}
+        <Button
+          text={t('LOGOUT')}
+          textColor={COLORS.DARK_BLUE}
+          style={styles.wide}
+          onPress={() => void steps.logout()}
+          testID="menuLogoutButton"
+        />
+      </ScrollView>
+      <CloseApp
+        visible={exitAsked}
+        onStay={() => setExitAsked(false)}
+        onExit={() => {
+          setExitAsked(false);
+          void steps.exit();
+        }}
+      />
+    </>
+  );
+}
+
+/** The driver's picture, name, car and the app's version. */
+function ProfileRow() {
+  const driver = useAppSelector((state) => state.user.selectedDriver);
+  const carId = useAppSelector((state) => state.auth.car?.CarId);
+  const picture = driverPictureUrl(driver);
+  return (
+    <View style={styles.profile}>
+      <View style={styles.ring}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} testID="menuDriverPicture" />
+        ) : null}
+      </View>
+      <View style={styles.who}>
+        <TextComponent text={driver?.DriverName ?? ''} color="white" numberOfLines={2} />
+        <TextComponent text={carId ?? ''} color="yellow" testID="menuCarId" />
+        <TextComponent text={`v${APP_VERSION}`} color="yellow" testID="menuVersion" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, padding: 24 },
-  close: { color: '#FEFEFE', fontSize: 40 },
+  menu: { padding: 20, gap: 12 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  ring: {
+    width: 66,
+    height: 66,
+    borderRadius: 33,
+    borderWidth: 3,
+    borderColor: COLORS.YELLOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: 60, height: 60, borderRadius: 30 },
+  who: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  account: { flex: 1 },
+  wide: { alignSelf: 'stretch', height: 70 },
 });

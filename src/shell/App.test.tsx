@@ -89,6 +89,8 @@ describe('shell', () => {
   describe('navigation in the main stack', () => {
     // The drawer loads on demand; loading it once here keeps its first compile out of the tests.
     beforeAll(() => require('./DrawerNavigator'), 60_000);
+    // The side menu looks up its texts; the app sets the tables up before its first screen.
+    beforeAll(() => setupI18n('ro_RO'));
     const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
     it('a route already open is gone back to, never pushed a second time', async () => {

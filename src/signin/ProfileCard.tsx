@@ -2,18 +2,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { Driver } from '@/api';
-import { settings } from '@/api';
+import { driverPictureUrl } from '@/api';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
 const MARKED = [COLORS.YELLOW, 'rgba(253, 184, 19, 0.7)', 'rgba(253, 184, 19, 0.2)'] as const;
-
-/** The driver's picture on the operator's web server; none without a picture name. */
-export function driverPictureUrl(driver: Partial<Driver> | undefined): string | null {
-  const name = driver?.DriverPicture;
-  if (typeof name !== 'string' || name.trim() === '') return null;
-  return `${settings.operatorWebUrl}resources/drivers/${encodeURIComponent(name)}`;
-}
 
 export interface ProfileCardProps {
   driver: Driver | undefined;

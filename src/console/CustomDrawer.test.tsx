@@ -1,0 +1,215 @@
+import { StyleSheet } from 'react-native';
+
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { settings } from '@/api';
+import { takePendingRoute } from '@/core/navigators';
+import type { MapType, UserState } from '@/core/slices/userSlice';
+import { initialUserState } from '@/core/slices/userSlice';
+import { makeStore } from '@/dispatch/__fixtures__/session';
+import { sessionStarted, sessionStopped } from '@/dispatch/runningSession';
+import { i18n, setupI18n } from '@/i18n';
+import { setLogSink } from '@/logger';
+import { exitApp } from '@/platform/appExit';
+import { COLORS } from '@/theme/colors';
+
+import { CustomDrawer } from './CustomDrawer';
+
+jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
+
+const DRIVER = { DriverIdentifier: 11, DriverName: 'Ion Pop', DriverPicture: 'ion pop.png' };
+
+function openMenu(user: Partial<UserState> = {}) {
+  const store = makeStore({ user: { selectedDriver: DRIVER, ...user } });
+  const navigation = { closeDrawer: jest.fn() };
+  render(
+    <Provider store={store}>
+      <CustomDrawer {...({ navigation } as unknown as DrawerContentComponentProps)} />
+    </Provider>,
+  );
+  return { store, navigation };
+}
+
+/** A running home session whose stop settles when the test says so. */
+function runningSession() {
+  const order: string[] = [];
+  let settle: (ok: boolean) => void = () => undefined;
+  const stop = jest.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        order.push('stop');
+        settle = (ok) => (ok ? resolve() : reject(new Error('job would not stop')));
+      }),
+  );
+  sessionStarted(stop);
+  return { stop, order, settle: (ok = true) => act(async () => settle(ok)) };
+}
+
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+beforeEach(() => {
+  setupI18n('ro_RO');
+  takePendingRoute();
+  jest.mocked(exitApp).mockClear();
+});
+
+describe('profile row', () => {
+  it('shows the driver, the car and the version, with the picture address encoded', () => {
+    openMenu();
+    expect(screen.getByText('Ion Pop')).toBeTruthy();
+    expect(screen.getByTestId('menuCarId')).toHaveTextContent('B-101');
+    expect(screen.getByTestId('menuVersion')).toHaveTextContent('v1.0.76');
+    expect(screen.getByTestId('menuDriverPicture').props.source).toEqual({
+      uri: `${settings.operatorWebUrl}resources/drivers/ion%20pop.png`,
+    });
+  });
+
+  it.each([
+    ['no picture name', {}],
+    ['an empty one', { DriverPicture: ' ' }],
+  ])('asks for no picture with %s', (_title, picture) => {
+    openMenu({ selectedDriver: { DriverName: 'Ion Pop', ...picture } });
+    expect(screen.queryByTestId('menuDriverPicture')).toBeNull();
+  });
+});
+
+describe('map type', () => {
+  const TYPES: MapType[] = ['auto', 'light', 'dark'];
+  it.each<[stored: MapType, pressed: MapType]>([
+    ['auto', 'dark'],
+    ['light', 'auto'],
+    // Stored from an earlier run.
+    ['dark', 'light'],
+  ])('with %s stored only its button is filled; pressing %s stores it', (stored, pressed) => {
+    const { store } = openMenu({
+      mapSettings: { ...initialUserState.mapSettings, mapType: stored },
+    });
+    for (const type of TYPES) {
+      expect(backgroundOf(`mapType_${type}`)).toBe(type === stored ? COLORS.YELLOW : 'transparent');
+    }
+    fireEvent.press(screen.getByTestId(`mapType_${pressed}`));
+    expect(store.getState().user.mapSettings).toEqual({
+      ...initialUserState.mapSettings,
+      mapType: pressed,
+    });
+    expect(backgroundOf(`mapType_${pressed}`)).toBe(COLORS.YELLOW);
+    expect(backgroundOf(`mapType_${stored}`)).toBe('transparent');
+  });
+
+  it('sets the record on a saved tree that lacks it', () => {
+    const { store } = openMenu({ mapSettings: undefined });
+    expect(backgroundOf('mapType_auto')).toBe(COLORS.YELLOW);
+    fireEvent.press(screen.getByTestId('mapType_dark'));
+    expect(store.getState().user.mapSettings.mapType).toBe('dark');
+  });
+});
+
+describe('volume', () => {
+  it.each<[stored: number, shown: string, released: number, kept: number]>([
+    [0.5, '0.5', 0.8, 0.8],
+    // The slider's steps add up with binary rests; the stored value is the tenth.
+    [0.3, '0.3', 0.30000000000000004, 0.3],
+    [0.7000000000000001, '0.7', 0.6999999999, 0.7],
+    [1, '1', 0.95, 1],
+    // A value saved by another build shows to one decimal all the same.
+    [0.45, '0.5', 0.44, 0.4],
+  ])('stored %s shows %s; released at %s stores %s', (stored, shown, released, kept) => {
+    const { store } = openMenu({ style: { fontSize: 22, volume: stored } });
+    const slider = screen.getByTestId('volumeSlider');
+    expect(screen.getByTestId('volumeValue')).toHaveTextContent(shown);
+    expect(slider.props.value).toBe(stored);
+    // Moving the thumb stores nothing and leaves the shown value.
+    fireEvent(slider, 'valueChange', released);
+    expect(store.getState().user.style.volume).toBe(stored);
+    expect(screen.getByTestId('volumeValue')).toHaveTextContent(shown);
+    fireEvent(slider, 'slidingComplete', released);
+    expect(store.getState().user.style).toEqual({ fontSize: 22, volume: kept });
+    expect(screen.getByTestId('volumeValue')).toHaveTextContent(String(kept));
+  });
+});
+
+describe('language', () => {
+  it('shows the English flag until one is chosen; Romanian turns the texts at once', async () => {
+    setupI18n('en_GB');
+    const { store } = openMenu();
+    expect(screen.getByTestId('languageFlag_en')).toBeTruthy();
+    expect(screen.getByText('My account')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('languageButton'));
+    expect(screen.getByTestId('languageSheet')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['English', 'Romanian']),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('languageOption_ro')));
+    expect(i18n.language).toBe('ro');
+    expect(store.getState().user.language).toEqual({ name: 'ro', label: 'Romanian' });
+    expect(screen.queryByTestId('languageSheet')).toBeNull();
+    expect(screen.getByText('Contul meu')).toBeTruthy();
+    expect(screen.getByText('Inchide')).toBeTruthy();
+    expect(screen.getByTestId('languageFlag_ro')).toBeTruthy();
+    // The key no table holds reads the same in both languages.
+    expect(screen.getByText('LOGOUT')).toBeTruthy();
+  });
+});
+
+describe('logout and exit', () => {
+  type Case = [title: string, press: string[], route: string | null, exits: boolean, token: string];
+  it.each<Case>([
+    ['logout', ['menuLogoutButton'], 'Login', false, ''],
+    ['exit', ['menuExitButton', 'closeAppYes'], null, true, 'tok-123'],
+  ])('%s ends the session first, then leaves', async (_title, press, route, exits, token) => {
+    const session = runningSession();
+    const { store } = openMenu({ isDriverBusy: true });
+    const before = store.getState().user;
+    for (const testID of press) fireEvent.press(screen.getByTestId(testID));
+    expect(screen.queryByTestId('closeApp')).toBeNull();
+    // A second press while the session closes sends nothing more.
+    fireEvent.press(screen.getByTestId(press[0]));
+    if (press[1]) fireEvent.press(screen.getByTestId(press[1]));
+    expect(session.stop).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth.token).toBe('tok-123');
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await session.settle();
+    expect(store.getState().auth.token).toBe(token);
+    expect(store.getState().user).toBe(before);
+    expect(store.getState().user.selectedDriver).toEqual(DRIVER);
+    expect(takePendingRoute()).toBe(route);
+    expect(jest.mocked(exitApp).mock.calls).toHaveLength(exits ? 1 : 0);
+  });
+
+  it('a session that fails to stop still logs out, and the button works again after', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((_level, context, message) => lines.push(`${context} ${message}`));
+    const session = runningSession();
+    const { store } = openMenu();
+    fireEvent.press(screen.getByTestId('menuLogoutButton'));
+    await session.settle(false);
+    setLogSink(previous);
+    expect(lines).toEqual(['[menu] the session did not end cleanly:']);
+    expect(store.getState().auth.token).toBe('');
+    expect(takePendingRoute()).toBe('Login');
+    sessionStopped(session.stop);
+    // Nothing runs any more: exit leaves at once.
+    fireEvent.press(screen.getByTestId('menuExitButton'));
+    await act(async () => fireEvent.press(screen.getByTestId('closeAppYes')));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('"NU" and the back key close the exit dialog and leave nothing', () => {
+    const session = runningSession();
+    openMenu();
+    fireEvent.press(screen.getByTestId('menuExitButton'));
+    expect(screen.getByText('Doriti sa iesiti din aplicatie ?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('closeAppNo'));
+    expect(screen.queryByTestId('closeApp')).toBeNull();
+    fireEvent.press(screen.getByTestId('menuExitButton'));
+    fireEvent(screen.UNSAFE_getByProps({ visible: true, transparent: true }), 'requestClose');
+    expect(screen.queryByTestId('closeApp')).toBeNull();
+    expect(session.stop).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+    sessionStopped(session.stop);
+  });
+});

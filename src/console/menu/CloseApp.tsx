@@ -1,0 +1,59 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { NoticeFrame, SlideInModal } from '@/components/notices/NoticeFrame';
+import { TextComponent } from '@/components/TextComponent';
+import { useAppSelector } from '@/core/hooks';
+import { selectOrientation } from '@/core/slices/userSlice';
+import { COLORS } from '@/theme/colors';
+import { IMAGES } from '@/theme/images';
+
+export interface CloseAppProps {
+  visible: boolean;
+  /** "NU" and the back key. */
+  onStay: () => void;
+  /** "DA". */
+  onExit: () => void;
+}
+
+/** Asks whether the driver wants to leave the app. */
+export function CloseApp({ visible, onStay, onExit }: CloseAppProps) {
+  const orientation = useAppSelector(selectOrientation);
+  const side = orientation === 'landscape' ? 70 : 100;
+  return (
+    <SlideInModal visible={visible} onRequestClose={onStay}>
+      <NoticeFrame testID="closeApp">
+        <TextComponent text="Atentie!" />
+        <Image
+          source={IMAGES['sad.png']}
+          style={{ width: side, height: side }}
+          tintColor={COLORS.RED}
+          testID="closeAppSad"
+        />
+        <TextComponent text="Doriti sa iesiti din aplicatie ?" style={styles.centred} />
+        <View style={styles.buttons}>
+          <Button
+            text="NU"
+            onPress={onStay}
+            color={COLORS.LIME_GREEN}
+            style={styles.half}
+            testID="closeAppNo"
+          />
+          <Button
+            text="DA"
+            onPress={onExit}
+            color={COLORS.RED}
+            style={styles.half}
+            testID="closeAppYes"
+          />
+        </View>
+      </NoticeFrame>
+    </SlideInModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  half: { width: '48%' },
+});
