@@ -117,7 +117,7 @@ test('the chosen language turns the menu at once and stays after a reload', asyn
   await expect(page.getByTestId('languageFlag_en')).toBeVisible();
 });
 
-test('the night map is stored and shown chosen', async ({ page, sim }) => {
+test('the night map and the volume are stored and shown as chosen', async ({ page, sim }) => {
   await signIn(page, sim);
   await openMenu(page);
   await page.getByTestId('mapType_dark').click();
@@ -127,6 +127,20 @@ test('the night map is stored and shown chosen', async ({ page, sim }) => {
   await expect(page.getByTestId('mapType_dark')).toHaveCSS('background-color', 'rgb(253, 184, 19)');
   await expect(page.getByTestId('mapType_auto')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await shot(page, 'menu-night-map');
+
+  // Dragging the thumb to the far end stores the loudest step only once it is let go.
+  const box = (await page.getByTestId('volumeSlider').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + 20, box.y + box.height / 2, { steps: 5 });
+  await page.waitForTimeout(300);
+  expect(((await savedUser(page)).style as { volume?: number })?.volume).toBe(0.5);
+  await expect(page.getByTestId('volumeValue')).toHaveText('0.5');
+  await page.mouse.up();
+  await expect(page.getByTestId('volumeValue')).toHaveText('1');
+  await expect
+    .poll(async () => ((await savedUser(page)).style as { volume?: number })?.volume)
+    .toBe(1);
 });
 
 test('the account button leads to the account menu; "close" hides the menu', async ({
