@@ -29,6 +29,8 @@ export interface HeaderProps {
 }
 
 const AMBER = '#ffbf00';
+// A landscape phone's 9 % is about 37 px: the bar never gets lower than the menu's touch area.
+const MENU_SIZE = 70;
 // Not a React hook despite its name: it only starts a sound, always at full volume here.
 const playAlert = () => playSound(1, 'aeroport_alert.wav');
 
@@ -58,7 +60,10 @@ export function Header({ closeOrder, orders, airportIndex = 100 }: HeaderProps) 
     <View
       style={[
         styles.bar,
-        { height: height * 0.09, backgroundColor: `rgba(0,0,0,${landscape ? 0.35 : 0.7})` },
+        {
+          height: Math.max(height * 0.09, MENU_SIZE),
+          backgroundColor: `rgba(0,0,0,${landscape ? 0.35 : 0.7})`,
+        },
       ]}
       testID="header"
     >
@@ -130,7 +135,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingRight: 8,
   },
-  menu: { width: 70, height: 70, paddingHorizontal: 0, paddingVertical: 0, borderRadius: 0 },
+  menu: {
+    width: MENU_SIZE,
+    height: MENU_SIZE,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    borderRadius: 0,
+  },
   menuImage: { width: 60, height: 50 },
   offerPill: {
     width: 56,
