@@ -21,7 +21,6 @@ function placeholder(title: string, testID: string) {
 export const MyAccountScreen = placeholder('MyAccountScreen', 'myAccountScreen');
 export const VoucherScreen = placeholder('VoucherScreen', 'voucherScreen');
 export const RatingsScreen = placeholder('RatingsScreen', 'ratingsScreen');
-export const AirportScreen = placeholder('AirportScreen', 'airportScreen');
 export const Transactions = placeholder('Transactions', 'transactionsScreen');
 export const Payment = placeholder('Payment', 'paymentScreen');
 export const OrderListScreen = placeholder('OrderListScreen', 'orderListScreen');

@@ -72,6 +72,7 @@ export const en: Record<TranslationKey, string> = {
   UPDATE_TEXT: 'Download the latest version of our app!',
   INVALID_CREDENTIALS: 'Wrong company or indicative! Please try again!',
   CANT_SUBSCRIBE_AIRPORT: 'Your package does not include subscription to Otopeni airport!',
+  AIRPORT_REQUEST_FAILED: 'The airport queue could not be reached. Nothing has changed; try again.',
   LINCENSE_PLATE: 'License plate',
   SELECT_LANGUAGE: 'Choose language',
   ORDER_CONFIRMED: 'THE ORDER WAS CONFIRMED BY ANOTHER DRIVER!',

@@ -72,6 +72,8 @@ export const ro = {
   INVALID_CREDENTIALS:
     'Compania sau indicativul au fost introduse gresit ! Te rugam sa mai incerci o data !',
   CANT_SUBSCRIBE_AIRPORT: 'Pachetul dv. nu include abonarea la Otopeni!',
+  AIRPORT_REQUEST_FAILED:
+    'Coada aeroportului nu a putut fi contactata. Nu s-a schimbat nimic; incercati din nou.',
   LINCENSE_PLATE: 'Numar inmatriculare',
   SELECT_LANGUAGE: 'Alege limba',
   ORDER_CONFIRMED: 'COMANDA A FOST CONFIRMATA DE ALT SOFER!',

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useInterval } from '@/components/useInterval';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
 import { secondsLeft } from './offerTime';
-import { useInterval } from './useInterval';
 
 export interface OfferCountdownProps {
   /** Seconds shown until the first tick. */

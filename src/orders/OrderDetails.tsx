@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { Button } from '@/components/Button';
 import { ProgressAnimation } from '@/components/ProgressAnimation';
+import { useInterval } from '@/components/useInterval';
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation, userActions } from '@/core/slices/userSlice';
 import type { OrderPayload } from '@/core/types';
@@ -20,7 +21,6 @@ import {
   handleDecline,
   isExpired,
 } from './orderDetailsSteps';
-import { useInterval } from './useInterval';
 
 export interface OrderDetailsProps {
   /** The home session: the steps read and change the store and the screen through it. */

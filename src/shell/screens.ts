@@ -11,7 +11,9 @@ export const Home = lazyScreen(() => import('@/orders/Home').then((m) => m.Home)
 
 const consoleScreen = (name: keyof typeof import('@/console/placeholders')) =>
   lazyScreen(() => import('@/console/placeholders').then((m) => m[name]));
-export const AirportScreen = consoleScreen('AirportScreen');
+export const AirportScreen = lazyScreen(() =>
+  import('@/console/AirportScreen').then((m) => m.AirportScreen),
+);
 export const MyAccountScreen = consoleScreen('MyAccountScreen');
 export const NotificationMessage = consoleScreen('NotificationMessage');
 export const OrderListScreen = consoleScreen('OrderListScreen');

@@ -2,14 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import dayjs from 'dayjs';
 
+import { CountdownTimer } from '@/components/CountdownTimer';
 import { boxHeightShare } from '@/components/notices/NoticeFrame';
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation } from '@/core/slices/userSlice';
 import { toLocalIso } from '@/core/time';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
-
-import { CountdownTimer } from '../CountdownTimer';
 
 /** Longer suspensions than this are shown as permanent, without a countdown. */
 export const PERMANENT_AFTER_MINUTES = 600;
