@@ -6,6 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useAppStore } from '@/core/hooks';
 
 import { ActiveOrderLayer } from './layers/ActiveOrderLayer';
+import { ConnectionLayer } from './layers/ConnectionLayer';
 import { NoticesLayer } from './layers/NoticesLayer';
 import { OfferCardsLayer } from './layers/OfferCardsLayer';
 import { OrderDetailsLayer } from './layers/OrderDetailsLayer';
@@ -15,7 +16,14 @@ import { HomeSession } from './session/HomeSession';
 import { HomeSessionProvider } from './session/useHome';
 
 /** Drawn bottom to top; each layer reads the session through `useHome`. */
-const LAYERS = [RouteBoxLayer, OfferCardsLayer, OrderDetailsLayer, ActiveOrderLayer, NoticesLayer];
+const LAYERS = [
+  RouteBoxLayer,
+  ConnectionLayer,
+  OfferCardsLayer,
+  OrderDetailsLayer,
+  ActiveOrderLayer,
+  NoticesLayer,
+];
 
 /** The driver's working screen; it owns the dispatch session for as long as it lives. */
 export function Home() {
