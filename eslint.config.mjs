@@ -16,6 +16,7 @@ const deviceLibraries = [
   'expo-intent-launcher',
   'expo-localization',
   'expo-linking',
+  'expo-network',
   'jail-monkey',
   'react-native-background-actions',
   'react-native-map-link',

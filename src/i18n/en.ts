@@ -93,4 +93,9 @@ export const en: Record<TranslationKey, string> = {
   BATTERY_OPTIMIZATION_BODY:
     'Battery optimization may stop Vornix Driver from running in the background, which can cause you to miss ride requests.',
   BATTERY_OPTIMIZATION_ACTION: 'DISABLE',
+  CONNECTION_CONNECTED: 'Connected to dispatch',
+  CONNECTION_CONNECTING: 'Connecting…',
+  CONNECTION_RECONNECTING: 'Reconnecting… attempt {n}',
+  CONNECTION_STOPPED: 'Not connected to dispatch',
+  CONNECTION_RETRY: 'Reconnect',
 };

@@ -94,6 +94,11 @@ export const ro = {
   BATTERY_OPTIMIZATION_BODY:
     'Optimizarea bateriei poate opri Vornix Driver să ruleze în fundal, ceea ce te poate face să pierzi solicitări de curse.',
   BATTERY_OPTIMIZATION_ACTION: 'DEZACTIVEAZĂ',
+  CONNECTION_CONNECTED: 'Conectat la dispecerat',
+  CONNECTION_CONNECTING: 'Conectare…',
+  CONNECTION_RECONNECTING: 'Reconectare… încercarea {n}',
+  CONNECTION_STOPPED: 'Fără legătură cu dispeceratul',
+  CONNECTION_RETRY: 'Reconectează',
 } as const;
 
 export type TranslationKey = keyof typeof ro;

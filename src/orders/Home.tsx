@@ -6,6 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useAppStore } from '@/core/hooks';
 
 import { ActiveOrderLayer } from './layers/ActiveOrderLayer';
+import { ConnectionLayer } from './layers/ConnectionLayer';
 import { HeaderLayer } from './layers/HeaderLayer';
 import { NoticesLayer } from './layers/NoticesLayer';
 import { OfferCardsLayer } from './layers/OfferCardsLayer';
@@ -19,6 +20,7 @@ import { HomeSessionProvider } from './session/useHome';
 const LAYERS = [
   RouteBoxLayer,
   HeaderLayer,
+  ConnectionLayer,
   OfferCardsLayer,
   OrderDetailsLayer,
   ActiveOrderLayer,

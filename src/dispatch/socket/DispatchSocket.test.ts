@@ -1,7 +1,13 @@
 import { FakeSocket } from '../__fixtures__/FakeSocket';
 import { collectLogs } from '../__fixtures__/session';
-import type { DispatchSocketOptions } from './DispatchSocket';
-import { CLOSE_GRACE_MS, DispatchSocket, SocketGate, SocketStatus } from './DispatchSocket';
+import type { ConnectionState, DispatchSocketOptions } from './DispatchSocket';
+import {
+  CLOSE_GRACE_MS,
+  DispatchSocket,
+  MAX_ATTEMPTS_IN_A_ROW,
+  SocketGate,
+  SocketStatus,
+} from './DispatchSocket';
 import { carLocationMessage, socketAddress } from './messages';
 
 const ADDRESS = 'ws://dispatch.test/connect/secret-token';
@@ -209,5 +215,99 @@ describe('DispatchSocket', () => {
     jest.advanceTimersByTime(1000);
     expect(logs.lines.length).toBeGreaterThan(3);
     expect(logs.lines.join('\n')).not.toContain('secret-token');
+  });
+
+  it('shows every step of the connection to its listeners, and a restart after the cap counts from 0', () => {
+    const { socket } = session();
+    const seen: ConnectionState[] = [];
+    socket.onConnectionChange((state) => seen.push(state));
+    expect(socket.connection).toEqual({ kind: 'reconnecting', attempt: 0 });
+    socket.start();
+    FakeSocket.latest().open();
+    FakeSocket.latest().drop();
+    jest.advanceTimersByTime(1000);
+    FakeSocket.latest().drop();
+    expect(seen).toEqual([
+      { kind: 'connected' },
+      { kind: 'reconnecting', attempt: 1 },
+      { kind: 'reconnecting', attempt: 2 },
+    ]);
+    // Not stopped yet: a restart changes nothing and opens nothing.
+    socket.restart();
+    expect(FakeSocket.made).toHaveLength(2);
+
+    // Each further attempt fails; returns how many were made until the socket stopped.
+    const runOut = () => {
+      let made = 0;
+      while (socket.connection.kind !== 'stopped' && made <= MAX_ATTEMPTS_IN_A_ROW) {
+        jest.advanceTimersByTime(1000);
+        FakeSocket.latest().drop();
+        made += 1;
+      }
+      return made;
+    };
+    // One attempt in a row was made above.
+    expect(1 + runOut()).toBe(MAX_ATTEMPTS_IN_A_ROW);
+    expect(seen.at(-2)).toEqual({ kind: 'reconnecting', attempt: MAX_ATTEMPTS_IN_A_ROW });
+    expect(seen.at(-1)).toEqual({ kind: 'stopped' });
+    const made = FakeSocket.made.length;
+    jest.advanceTimersByTime(60_000);
+    expect(FakeSocket.made).toHaveLength(made);
+
+    socket.restart();
+    socket.restart();
+    expect(FakeSocket.made).toHaveLength(made + 1);
+    expect(socket.connection).toEqual({ kind: 'reconnecting', attempt: 0 });
+    // The restart's own connection is no attempt: a full run of attempts follows it.
+    FakeSocket.latest().drop();
+    expect(socket.connection).toEqual({ kind: 'reconnecting', attempt: 1 });
+    expect(runOut()).toBe(MAX_ATTEMPTS_IN_A_ROW);
+    socket.restart();
+    FakeSocket.latest().open();
+    expect(socket.connection).toEqual({ kind: 'connected' });
+  });
+
+  it('never restarts once its owner stopped it', () => {
+    const { socket } = session();
+    socket.start();
+    for (let i = 0; i <= MAX_ATTEMPTS_IN_A_ROW; i += 1) {
+      FakeSocket.latest().drop();
+      jest.advanceTimersByTime(1000);
+    }
+    expect(socket.connection).toEqual({ kind: 'stopped' });
+    const made = FakeSocket.made.length;
+    void socket.stop();
+    socket.restart();
+    jest.advanceTimersByTime(5000);
+    expect(FakeSocket.made).toHaveLength(made);
+  });
+
+  it('keeps one session check in flight at most, whatever its outcome', async () => {
+    const answers: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const checkSession = jest.fn(
+      () => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })),
+    );
+    const { socket } = session({ checkSession });
+    socket.start();
+    // A long outage: every attempt fails with an error and a close.
+    for (let i = 0; i < 200; i += 1) {
+      FakeSocket.latest().error();
+      FakeSocket.latest().drop();
+      jest.advanceTimersByTime(1000);
+    }
+    expect(checkSession).toHaveBeenCalledTimes(1);
+
+    answers[0].resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+    FakeSocket.latest().error();
+    FakeSocket.latest().error();
+    expect(checkSession).toHaveBeenCalledTimes(2);
+
+    answers[1].reject(new Error('offline'));
+    await jest.advanceTimersByTimeAsync(0);
+    FakeSocket.latest().error();
+    expect(checkSession).toHaveBeenCalledTimes(3);
+    expect(logs.lines.join('\n')).toContain('session check failed: "offline"');
   });
 });

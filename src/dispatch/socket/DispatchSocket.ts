@@ -25,6 +25,14 @@ export interface SocketLike {
 
 export type SocketFactory = (address: string) => SocketLike;
 
+/** What the driver is shown of the connection. */
+export type ConnectionState =
+  | { kind: 'connected' }
+  /** Attempt 0 is the first connection of a start or a restart. */
+  | { kind: 'reconnecting'; attempt: number }
+  /** The attempts in a row ran out; only `restart()` connects again. */
+  | { kind: 'stopped' };
+
 export interface Timers {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -40,7 +48,8 @@ export interface DispatchSocketOptions {
   /** The home screen's current position record, read at every open. */
   getCurrentLocation: () => LatLng;
   onFrame: (data: unknown) => void;
-  checkSession: () => void;
+  /** A returned promise holds further checks back until it settles. */
+  checkSession: () => Promise<unknown> | void;
   timers?: Timers;
   /** Shared by every session of the app, so that a new one opens only after the old one closed. */
   gate?: SocketGate;
@@ -90,6 +99,9 @@ export class DispatchSocket {
   private retry: unknown = null;
   private running = false;
   private stopped = false;
+  private checking = false;
+  private state: ConnectionState = { kind: 'reconnecting', attempt: 0 };
+  private readonly stateListeners = new Set<(state: ConnectionState) => void>();
   private readonly timers: Timers;
 
   constructor(private readonly options: DispatchSocketOptions) {
@@ -104,6 +116,16 @@ export class DispatchSocket {
     return this.errors;
   }
 
+  get connection(): ConnectionState {
+    return this.state;
+  }
+
+  /** Called at every change of `connection`; returns the unsubscribe. */
+  onConnectionChange(listener: (state: ConnectionState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
   start(): void {
     if (this.running || this.stopped) return;
     this.running = true;
@@ -115,6 +137,15 @@ export class DispatchSocket {
     void gate.whenFree().then(() => {
       if (this.running) this.connect();
     });
+  }
+
+  /** Connects again, attempts counted from 0, once the attempts in a row ran out; else nothing. */
+  restart(): void {
+    if (!this.running || this.state.kind !== 'stopped') return;
+    log.info('restarted after the attempts ran out');
+    this.attempts = 0;
+    this.setState({ kind: 'reconnecting', attempt: 0 });
+    this.connect();
   }
 
   /** Closes the connection for good; the promise settles once it is closed. */
@@ -171,12 +202,13 @@ export class DispatchSocket {
       this.errors = 0;
       this.attempts = 0;
       log.info('Connected');
+      this.setState({ kind: 'connected' });
       this.sendLoggedMessage(carLocationMessage(this.options.getCurrentLocation()));
     };
     socket.onerror = (event) => {
       log.error('Error:', describe(event));
       this.errors += 1;
-      if (this.errors > ERRORS_BEFORE_CHECK) this.options.checkSession();
+      if (this.errors > ERRORS_BEFORE_CHECK) this.checkSession();
     };
     socket.onclose = (event) => {
       log.info('onClose:', describe(event));
@@ -191,12 +223,37 @@ export class DispatchSocket {
     if (!this.running) return;
     if (this.attempts >= MAX_ATTEMPTS_IN_A_ROW) {
       log.warn(`gave up after ${MAX_ATTEMPTS_IN_A_ROW} attempts in a row`);
+      this.setState({ kind: 'stopped' });
       return;
     }
     this.attempts += 1;
+    this.setState({ kind: 'reconnecting', attempt: this.attempts });
     this.retry = this.timers.setTimeout(() => this.connect(), RECONNECT_DELAY_MS);
   }
+
+  // One check at a time: an outage brings an error every second, answers may take longer.
+  private checkSession(): void {
+    if (this.checking) return;
+    const pending = this.options.checkSession();
+    if (!pending) return;
+    this.checking = true;
+    pending
+      .catch((error: unknown) =>
+        log.error('session check failed:', error instanceof Error ? error.message : error),
+      )
+      .finally(() => {
+        this.checking = false;
+      });
+  }
+
+  private setState(next: ConnectionState): void {
+    if (next.kind === this.state.kind && attemptOf(next) === attemptOf(this.state)) return;
+    this.state = next;
+    for (const listener of [...this.stateListeners]) listener(next);
+  }
 }
+
+const attemptOf = (state: ConnectionState) => (state.kind === 'reconnecting' ? state.attempt : -1);
 
 function parseForLog(text: string): unknown {
   try {

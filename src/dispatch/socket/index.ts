@@ -1,4 +1,9 @@
-export type { DispatchSocketOptions, SocketFactory, SocketLike } from './DispatchSocket';
+export type {
+  ConnectionState,
+  DispatchSocketOptions,
+  SocketFactory,
+  SocketLike,
+} from './DispatchSocket';
 export { DispatchSocket, SocketGate, SocketStatus } from './DispatchSocket';
 export { carLocationMessage, socketAddress } from './messages';
 export type { ReceiveContext } from './receive';

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { authActions } from '@/core/slices/authSlice';
 import { userActions } from '@/core/slices/userSlice';
 import { setupI18n } from '@/i18n';
 
@@ -240,5 +241,25 @@ describe('session check', () => {
         : null,
     );
     expect(navigate).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+
+  it('an invalid answer about a token replaced meanwhile changes nothing', async () => {
+    const store = makeStore();
+    let answer: (value: Awaited<ReturnType<typeof api.validateToken>>) => void = () => undefined;
+    const api = fakeApi({
+      validateToken: jest.fn(() => new Promise((resolve) => (answer = resolve))),
+    });
+    const navigate = jest.fn();
+    const check = handleCheckSession({
+      getState: () => store.getState() as SessionState,
+      dispatch: store.dispatch,
+      api,
+      navigate,
+    });
+    store.dispatch(authActions.setToken('tok-new'));
+    answer(ok({ StatusCode: 1 }));
+    await check;
+    expect(store.getState().user.error).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -15,7 +15,10 @@ export interface SessionCheckContext {
 
 /** Asks whether the token still holds; only an explicit "invalid" ends the session. */
 export async function handleCheckSession(ctx: SessionCheckContext): Promise<void> {
-  const result = await ctx.api.validateToken({ Token: ctx.getState().auth.token });
+  const token = ctx.getState().auth.token;
+  const result = await ctx.api.validateToken({ Token: token });
+  // A new sign-in meanwhile: the answer is about a token that is no longer used.
+  if (ctx.getState().auth.token !== token) return;
   const code = result.data?.StatusCode;
   if (code === 0) {
     log.info('valid token => resending user location to server');

@@ -9,6 +9,7 @@ import { LocationHub } from '@/dispatch/location/LocationService';
 import type { CancelNotice, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
+import { fakeConnectivity } from '../__fixtures__/connectivity';
 import { HomeSession } from '../session/HomeSession';
 import { HomeSessionProvider } from '../session/useHome';
 import { NoticesLayer } from './NoticesLayer';
@@ -28,6 +29,7 @@ function show(store: TestStore, api = fakeApi()) {
     },
     api,
     hub: new LocationHub(),
+    connectivity: fakeConnectivity().connectivity,
     getPosition: jest.fn(),
     backgroundJob: { start: idle, stop: idle },
     createNotificationChannel: idle,

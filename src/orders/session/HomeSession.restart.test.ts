@@ -10,6 +10,7 @@ import type { SessionState } from '@/dispatch/types';
 import { backgroundRunner } from '@/platform/backgroundRunner';
 import type { Position } from '@/platform/location/types';
 
+import { fakeConnectivity } from '../__fixtures__/connectivity';
 import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
 
@@ -80,6 +81,7 @@ it('shown, ended and shown again within 2 s with a new token: one socket, the ne
     socketGate: gate,
     api: fakeApi(),
     hub,
+    connectivity: fakeConnectivity().connectivity,
     getPosition: async () => fix,
     backgroundJob: { start: job.startBackgroundJob, stop: job.stopBackgroundJob },
     createNotificationChannel: async () => undefined,

@@ -1,3 +1,4 @@
+import type { ApiResult, StatusAnswer } from '@/api';
 import { userActions } from '@/core/slices/userSlice';
 import { FakeSocket } from '@/dispatch/__fixtures__/FakeSocket';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
@@ -16,6 +17,7 @@ import type { SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 import type { Position } from '@/platform/location/types';
 
+import { fakeConnectivity } from '../__fixtures__/connectivity';
 import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
 
@@ -50,6 +52,7 @@ function makeSession(store: TestStore, overrides: Partial<HomeSessionDeps> = {})
       }),
     }),
     hub: new LocationHub(),
+    connectivity: fakeConnectivity().connectivity,
     getPosition: jest.fn(async () => {
       calls.push('position');
       return fix(44.5, 26.2);
@@ -295,5 +298,88 @@ describe('the receive step reads the session itself', () => {
     // Free again: the next offer is taken.
     socket.receive(frame('orderrequest', payload('next')));
     expect(store.getState().user.orders.map((o) => o.id)).toEqual(['next']);
+  });
+});
+
+describe('the connection the driver is shown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Fails every attempt until the socket gives up. */
+  function runOut(session: HomeSession) {
+    for (let i = 0; i < 2000 && session.getSnapshot().connection.kind !== 'stopped'; i += 1) {
+      FakeSocket.latest().drop();
+      jest.advanceTimersByTime(1000);
+    }
+    expect(session.getSnapshot().connection).toEqual({ kind: 'stopped' });
+  }
+
+  type Trigger = [string, (session: HomeSession, net: ReturnType<typeof fakeConnectivity>) => void];
+  it.each<Trigger>([
+    ['the button', (session) => session.reconnectPressed()],
+    ['the app back in the foreground', (_session, net) => net.foreground()],
+    ['the network back', (_session, net) => net.networkBack()],
+  ])('follows the socket; %s starts it again once it gave up, and only then', (_t, trigger) => {
+    const net = fakeConnectivity();
+    const { session } = makeSession(makeStore(), { connectivity: net.connectivity });
+    session.start();
+    const state = () => session.getSnapshot().connection;
+    expect(state()).toEqual({ kind: 'reconnecting', attempt: 0 });
+    FakeSocket.latest().open();
+    expect(state()).toEqual({ kind: 'connected' });
+    FakeSocket.latest().drop();
+    expect(state()).toEqual({ kind: 'reconnecting', attempt: 1 });
+    // Still trying by itself: the trigger adds no connection.
+    trigger(session, net);
+    jest.advanceTimersByTime(999);
+    expect(FakeSocket.made).toHaveLength(1);
+
+    runOut(session);
+    const made = FakeSocket.made.length;
+    trigger(session, net);
+    trigger(session, net);
+    expect(FakeSocket.made).toHaveLength(made + 1);
+    expect(state()).toEqual({ kind: 'reconnecting', attempt: 0 });
+    FakeSocket.latest().open();
+    expect(state()).toEqual({ kind: 'connected' });
+    void session.stop();
+  });
+
+  it('lets go of the triggers at stop: nothing connects after the home screen went', async () => {
+    const net = fakeConnectivity();
+    const { session } = makeSession(makeStore(), { connectivity: net.connectivity });
+    session.start();
+    runOut(session);
+    await session.stop();
+    expect(net.listeners.foreground.size + net.listeners.network.size).toBe(0);
+    const made = FakeSocket.made.length;
+    session.reconnectPressed();
+    jest.advanceTimersByTime(5000);
+    expect(FakeSocket.made).toHaveLength(made);
+  });
+
+  it('asks the server about the session once at a time through a long outage', async () => {
+    let answer: (result: ApiResult<StatusAnswer>) => void = () => undefined;
+    const validateToken = jest.fn(
+      () => new Promise<ApiResult<StatusAnswer>>((resolve) => (answer = resolve)),
+    );
+    const store = makeStore();
+    const { session } = makeSession(store, {
+      api: fakeApi({ validateToken }),
+    });
+    session.start();
+    for (let i = 0; i < 120; i += 1) {
+      FakeSocket.latest().error();
+      FakeSocket.latest().drop();
+      jest.advanceTimersByTime(1000);
+    }
+    expect(validateToken).toHaveBeenCalledTimes(1);
+    answer(ok({ StatusCode: 0 }));
+    await jest.advanceTimersByTimeAsync(0);
+    FakeSocket.latest().error();
+    FakeSocket.latest().error();
+    expect(validateToken).toHaveBeenCalledTimes(2);
+    expect(store.getState().user.error).toBeNull();
+    void session.stop();
   });
 });

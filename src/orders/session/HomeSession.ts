@@ -7,7 +7,7 @@ import { handleCurrentPosition } from '@/dispatch/location';
 import type { LocationHub } from '@/dispatch/location/LocationService';
 import { clearReadyToTake, removeOffer } from '@/dispatch/offers/orderQueue';
 import { sessionStarted, sessionStopped } from '@/dispatch/runningSession';
-import type { ReceiveContext, SocketFactory, SocketGate } from '@/dispatch/socket';
+import type { ConnectionState, ReceiveContext, SocketFactory, SocketGate } from '@/dispatch/socket';
 import {
   carLocationMessage,
   DispatchSocket,
@@ -25,6 +25,7 @@ import type {
   SessionRoute,
 } from '@/dispatch/types';
 import { createLogger } from '@/logger';
+import type { Connectivity } from '@/platform/connectivity/types';
 import type { GetCurrentPosition, Position } from '@/platform/location/types';
 import type { SoundFile } from '@/platform/sound/types';
 
@@ -55,6 +56,8 @@ export interface HomeScreenState {
   currentLocation: LatLng;
   /** Whether the home screen is the drawer screen shown (offers are taken only then). */
   shown: boolean;
+  /** The dispatch socket's state, as the driver is shown it. */
+  connection: ConnectionState;
 }
 
 export const INITIAL_HOME_STATE: HomeScreenState = {
@@ -66,6 +69,7 @@ export const INITIAL_HOME_STATE: HomeScreenState = {
   airportIndex: 100,
   currentLocation: CITY_CENTRE,
   shown: true,
+  connection: { kind: 'reconnecting', attempt: 0 },
 };
 
 /** The outside world of a session: built for the app in `homeDeps.ts`, faked by tests. */
@@ -80,6 +84,8 @@ export interface HomeSessionDeps {
   socketGate?: SocketGate;
   api: DispatchApi;
   hub: LocationHub;
+  /** Moments that start a socket again after its attempts ran out. */
+  connectivity: Connectivity;
   getPosition: GetCurrentPosition;
   backgroundJob: { start(): Promise<void>; stop(): Promise<void> };
   createNotificationChannel(): Promise<void>;
@@ -103,6 +109,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   private readonly listeners = new Set<() => void>();
   private socket: DispatchSocket | null = null;
   private unfollow: (() => void) | null = null;
+  private unwatch: (() => void)[] = [];
   private running = false;
 
   readonly api: DispatchApi;
@@ -149,11 +156,18 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
       createSocket: deps.createSocket,
       getCurrentLocation: () => this.state.currentLocation,
       onFrame: (data) => receiveFrame(data, this),
-      checkSession: () => void handleCheckSession(this),
+      checkSession: () => handleCheckSession(this),
       gate: deps.socketGate,
       timers: deps.timers,
     });
-    this.socket.start();
+    const socket = this.socket;
+    this.update({ connection: socket.connection });
+    this.unwatch = [
+      socket.onConnectionChange((connection) => this.update({ connection })),
+      deps.connectivity.onForeground(this.reconnectPressed),
+      deps.connectivity.onNetworkBack(this.reconnectPressed),
+    ];
+    socket.start();
     deps.hub.onLocationUpdate(this.report);
 
     this.followStore();
@@ -178,6 +192,8 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     this.deps.hub.offLocationUpdate(this.report);
     this.unfollow?.();
     this.unfollow = null;
+    this.unwatch.forEach((off) => off());
+    this.unwatch = [];
     const closed = this.socket?.stop() ?? Promise.resolve();
     this.socket = null;
     return Promise.all([closed, this.deps.backgroundJob.stop()]).then(() => undefined);
@@ -211,6 +227,8 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   };
   setAirportIndex = (airportIndex: number) => this.update({ airportIndex });
   closePanel = () => this.update({ panelOpen: false });
+  /** Starts a socket whose attempts ran out again; otherwise nothing. */
+  reconnectPressed = () => this.socket?.restart();
   positionChanged = ({ latitude, longitude }: LatLng) =>
     this.update({ currentLocation: { latitude, longitude } });
 

@@ -11,6 +11,7 @@ import {
 import { LocationService, startBackgroundJob, stopBackgroundJob } from '@/dispatch/location';
 import type { SocketLike } from '@/dispatch/socket';
 import { SocketGate } from '@/dispatch/socket';
+import { connectivity } from '@/platform/connectivity';
 import { getCurrentPosition } from '@/platform/location';
 
 import type { HomeSessionDeps } from './HomeSession';
@@ -27,6 +28,7 @@ export function createHomeDeps(store: AppStore): HomeSessionDeps {
     socketGate,
     api: createDispatchApi(store.dispatch as never),
     hub: LocationService,
+    connectivity,
     getPosition: getCurrentPosition,
     backgroundJob: { start: startBackgroundJob, stop: stopBackgroundJob },
     createNotificationChannel: () => createNotificationChannel(),

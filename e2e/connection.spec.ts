@@ -1,0 +1,198 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { REQUEST_TIMEOUT_MS } from '../src/api/timing';
+import type { SimControl } from './fixtures';
+import { appUrl, expect, shot, test } from './fixtures';
+import { loginOverRest, seedSavedTree } from './seed';
+
+// The dispatch connection as the driver sees it under the header: the stand-in refuses
+// connections for a while, or the sockets fail long enough for the app to give up, and
+// the driver, the page shown again or the network coming back starts it again.
+
+test.use({ geolocation: { latitude: 44.4501, longitude: 26.0802 } });
+
+const dot = (page: Page) => page.getByTestId('connectionConnected');
+const reconnecting = (page: Page) => page.getByTestId('connectionReconnecting');
+const stopped = (page: Page) => page.getByTestId('connectionStopped');
+
+async function signIn(page: Page) {
+  await seedSavedTree(page, await loginOverRest('B101'));
+  await page.goto(appUrl());
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('profileCard1').click();
+  await page.getByTestId('profileSelectButton').click();
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  await expect(dot(page)).toBeVisible();
+}
+
+async function bothWays(page: Page, name: string) {
+  await shot(page, name);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await shot(page, `${name}-landscape`);
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
+test('a lost connection is drawn over a waiting offer, which stays pressable under it', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page);
+  await sim.post('offer', { car: 'B101', distance: 400 });
+  await expect(page.getByTestId('offerCard')).toHaveCount(1);
+  await sim.post('refuse', { seconds: 10, drop: true });
+  await expect(reconnecting(page)).toBeVisible();
+  await bothWays(page, 'connection-reconnecting-offer');
+
+  // The amber dot is what is drawn at its place, not the card beneath.
+  const dotBox = await reconnecting(page).locator('div').first().boundingBox();
+  if (!dotBox) throw new Error('no dot');
+  const at = { x: dotBox.x + dotBox.width / 2, y: dotBox.y + dotBox.height / 2 };
+  expect(await colourAt(page, at)).toEqual([255, 191, 0]);
+  await page.mouse.click(at.x, at.y);
+  await expect(page.getByTestId('orderDetails')).toBeVisible();
+});
+
+/** The colour drawn at one point of the page, as red, green and blue. */
+async function colourAt(page: Page, { x, y }: { x: number; y: number }) {
+  const png = await page.screenshot({
+    clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+  });
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(picture, 0, 0);
+    return Array.from(context.getImageData(0, 0, 1, 1).data.slice(0, 3));
+  }, png.toString('base64'));
+}
+
+/**
+ * Chromium slows new handshakes after a run of failed ones to several seconds each, so a
+ * thousand refusals by the stand-in would take far too long. While `cut` is set, the page's
+ * sockets fail at once instead, with an error and a close as a lost network gives them.
+ */
+async function cutSocketsOnDemand(page: Page) {
+  await page.addInitScript(() => {
+    const Native = window.WebSocket;
+    class Failing extends EventTarget {
+      readyState = 0;
+      onopen = null;
+      onmessage = null;
+      onerror: ((event: unknown) => void) | null = null;
+      onclose: ((event: unknown) => void) | null = null;
+      constructor() {
+        super();
+        queueMicrotask(() => {
+          this.readyState = 3;
+          this.onerror?.({ type: 'error' });
+          this.onclose?.({ type: 'close', code: 1006, reason: '' });
+        });
+      }
+      send() {}
+      close() {}
+    }
+    const page = window as unknown as { WebSocket: unknown; cut?: boolean };
+    page.WebSocket = function (address: string) {
+      return page.cut ? new Failing() : new Native(address);
+    };
+  });
+}
+
+const setCut = (page: Page, cut: boolean) =>
+  page.evaluate((cut) => {
+    (window as unknown as { cut: boolean }).cut = cut;
+  }, cut);
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/**
+ * Runs the page's clock until the app stops trying, the stand-in holding every session check;
+ * returns the page's milliseconds of the outage.
+ */
+async function runOutAttempts(page: Page, sim: SimControl) {
+  await sim.post('fault', { operation: 'postValidateToken', kind: 'hold' });
+  const cutAt = await pageNow(page);
+  await setCut(page, true);
+  await sim.post('drop', { car: 'B101' });
+  await expect(reconnecting(page)).toBeVisible();
+  for (let round = 0; round < 30 && !(await stopped(page).isVisible()); round += 1) {
+    await page.clock.runFor(100_000);
+  }
+  await expect(stopped(page)).toBeVisible();
+  await setCut(page, false);
+  return (await pageNow(page)) - cutAt;
+}
+
+const validateRequests = async (sim: SimControl, since: number) =>
+  (await sim.journal({ kind: 'rest', operation: 'postValidateToken', since })).entries.length;
+
+test('refused connections show "reconnecting"; their return shows the dot within about a second', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page);
+  await bothWays(page, 'connection-connected');
+
+  const { refusingUntil } = await sim.post<{ refusingUntil: string }>('refuse', {
+    seconds: 4,
+    drop: true,
+  });
+  await expect(reconnecting(page)).toBeVisible();
+  await expect(reconnecting(page)).toContainText(/Reconectare… încercarea \d+/);
+  await expect(dot(page)).toHaveCount(0);
+  await bothWays(page, 'connection-reconnecting');
+
+  await expect(dot(page)).toBeVisible({ timeout: 8_000 });
+  const late = Date.now() - Date.parse(refusingUntil);
+  // The next attempt comes 1 s after the last refused one.
+  expect(late).toBeLessThan(1_600);
+  await expect(reconnecting(page)).toHaveCount(0);
+});
+
+type Trigger = [string, (page: Page, context: BrowserContext) => Promise<void>];
+const triggers: Trigger[] = [
+  ['the button', (page) => page.getByTestId('connectionRetryButton').click()],
+  [
+    'the page shown again',
+    (page) =>
+      page.evaluate(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      }),
+  ],
+  [
+    'the network back',
+    async (_page, context) => {
+      await context.setOffline(true);
+      await context.setOffline(false);
+    },
+  ],
+];
+
+for (const [name, trigger] of triggers) {
+  test(`after the attempts ran out, one session check was asked at most, and ${name} connects again`, async ({
+    page,
+    sim,
+    context,
+  }) => {
+    await cutSocketsOnDemand(page);
+    await page.clock.install();
+    await signIn(page);
+    const { last } = await sim.journal({ kind: 'rest' });
+    const outage = await runOutAttempts(page, sim);
+    // A check that gets no answer ends at the request's time limit; only then may the next go.
+    const checks = await validateRequests(sim, last);
+    expect(checks).toBeGreaterThan(0);
+    expect(checks).toBeLessThanOrEqual(Math.floor(outage / REQUEST_TIMEOUT_MS) + 1);
+    if (name === 'the button') await bothWays(page, 'connection-stopped');
+
+    // Still stopped until the trigger: nothing tries by itself.
+    await page.clock.runFor(60_000);
+    await expect(stopped(page)).toBeVisible();
+    await trigger(page, context);
+    await expect(dot(page)).toBeVisible();
+  });
+}

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import type { ConnectionState } from '@/dispatch/socket';
+import { useT } from '@/i18n';
+import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+
+export interface ConnectionIndicatorProps {
+  connection: ConnectionState;
+  /** Starts the connection again once it gave up. */
+  onReconnect: () => void;
+}
+
+const AMBER = '#FFBF00';
+// Dark enough to stay readable over an offer card.
+const BACKDROP = 'rgba(0,0,0,0.88)';
+
+/** The dispatch connection at a glance: a green dot while connected, words when it is not. */
+export function ConnectionIndicator({ connection, onReconnect }: ConnectionIndicatorProps) {
+  const t = useT();
+  if (connection.kind === 'connected') {
+    return (
+      <View
+        style={[styles.dot, styles.connectedDot]}
+        accessibilityLabel={t('CONNECTION_CONNECTED')}
+        testID="connectionConnected"
+      />
+    );
+  }
+  if (connection.kind === 'reconnecting') {
+    const text =
+      connection.attempt === 0
+        ? t('CONNECTION_CONNECTING')
+        : t('CONNECTION_RECONNECTING').replace('{n}', String(connection.attempt));
+    return (
+      <View style={styles.pill} testID="connectionReconnecting" accessibilityRole="alert">
+        <View style={[styles.dot, { backgroundColor: AMBER }]} />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.pill} testID="connectionStopped" accessibilityRole="alert">
+      <View style={[styles.dot, { backgroundColor: COLORS.RED }]} />
+      <Text style={styles.text}>{t('CONNECTION_STOPPED')}</Text>
+      <Button
+        text={t('CONNECTION_RETRY')}
+        onPress={onReconnect}
+        fontSize={14}
+        style={styles.retry}
+        testID="connectionRetryButton"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: BACKDROP,
+  },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  connectedDot: { backgroundColor: COLORS.GREEN, borderWidth: 2, borderColor: COLORS.WHITE },
+  text: { color: COLORS.WHITE, fontFamily: FONTS.semiBold, fontSize: 14 },
+  retry: { paddingVertical: 6, paddingHorizontal: 16, marginLeft: 4 },
+});
