@@ -2,6 +2,7 @@ import { FakeSocket } from '../__fixtures__/FakeSocket';
 import { collectLogs } from '../__fixtures__/session';
 import type { ConnectionState, DispatchSocketOptions } from './DispatchSocket';
 import {
+  CHECK_GAP_MS,
   CLOSE_GRACE_MS,
   DispatchSocket,
   MAX_ATTEMPTS_IN_A_ROW,
@@ -40,7 +41,7 @@ afterEach(() => {
 });
 
 describe('DispatchSocket', () => {
-  it('checks the session from the 31st error since the last open, and an open starts over', () => {
+  it('checks the session from the 31st error since the last open, at most once per gap, and an open starts over', () => {
     const { socket, checkSession } = session();
     socket.start();
     const ws = FakeSocket.latest();
@@ -48,6 +49,12 @@ describe('DispatchSocket', () => {
     expect(checkSession).not.toHaveBeenCalled();
     ws.error();
     expect(checkSession).toHaveBeenCalledTimes(1);
+    ws.error();
+    expect(checkSession).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(CHECK_GAP_MS - 1);
+    ws.error();
+    expect(checkSession).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
     ws.error();
     expect(checkSession).toHaveBeenCalledTimes(2);
 
@@ -305,7 +312,7 @@ describe('DispatchSocket', () => {
     expect(checkSession).toHaveBeenCalledTimes(2);
 
     answers[1].reject(new Error('offline'));
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(CHECK_GAP_MS);
     FakeSocket.latest().error();
     expect(checkSession).toHaveBeenCalledTimes(3);
     expect(logs.lines.join('\n')).toContain('session check failed: "offline"');

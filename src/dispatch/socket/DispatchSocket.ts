@@ -76,6 +76,12 @@ export const RECONNECT_DELAY_MS = 1000;
 export const MAX_ATTEMPTS_IN_A_ROW = 1000;
 /** Errors since the last open after which every further error checks the session. */
 export const ERRORS_BEFORE_CHECK = 30;
+/**
+ * Least time between the starts of two session checks in one outage: errors come every second
+ * and a server that answers at once would be asked each time; an invalid token is still found
+ * within this time.
+ */
+export const CHECK_GAP_MS = 30_000;
 /** A closed connection whose close event has not come by then counts as closed. */
 export const CLOSE_GRACE_MS = 1000;
 
@@ -100,6 +106,7 @@ export class DispatchSocket {
   private running = false;
   private stopped = false;
   private checking = false;
+  private lastCheck = -Infinity;
   private state: ConnectionState = { kind: 'reconnecting', attempt: 0 };
   private readonly stateListeners = new Set<(state: ConnectionState) => void>();
   private readonly timers: Timers;
@@ -200,6 +207,7 @@ export class DispatchSocket {
     this.socket = socket;
     socket.onopen = () => {
       this.errors = 0;
+      this.lastCheck = -Infinity;
       this.attempts = 0;
       log.info('Connected');
       this.setState({ kind: 'connected' });
@@ -231,9 +239,11 @@ export class DispatchSocket {
     this.retry = this.timers.setTimeout(() => this.connect(), RECONNECT_DELAY_MS);
   }
 
-  // One check at a time: an outage brings an error every second, answers may take longer.
+  // One check at a time, and at most one per gap: an outage brings an error every second.
   private checkSession(): void {
-    if (this.checking) return;
+    const now = Date.now();
+    if (this.checking || now - this.lastCheck < CHECK_GAP_MS) return;
+    this.lastCheck = now;
     const pending = this.options.checkSession();
     if (!pending) return;
     this.checking = true;
