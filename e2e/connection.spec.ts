@@ -32,7 +32,7 @@ async function bothWays(page: Page, name: string) {
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-test('a lost connection is drawn over a waiting offer, which stays pressable under it', async ({
+test('a lost connection moves the waiting offers below its notice, which hides none of them', async ({
   page,
   sim,
 }) => {
@@ -43,12 +43,23 @@ test('a lost connection is drawn over a waiting offer, which stays pressable und
   await expect(reconnecting(page)).toBeVisible();
   await bothWays(page, 'connection-reconnecting-offer');
 
-  // The amber dot is what is drawn at its place, not the card beneath.
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    await page.setViewportSize(size);
+    const notice = await reconnecting(page).boundingBox();
+    const card = await page.getByTestId('offerCard').boundingBox();
+    if (!notice || !card) throw new Error('notice or card not drawn');
+    expect(notice.y + notice.height).toBeLessThanOrEqual(card.y);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+  // The amber dot is drawn in the notice's own colour, and the card opens as ever.
   const dotBox = await reconnecting(page).locator('div').first().boundingBox();
   if (!dotBox) throw new Error('no dot');
   const at = { x: dotBox.x + dotBox.width / 2, y: dotBox.y + dotBox.height / 2 };
   expect(await colourAt(page, at)).toEqual([255, 191, 0]);
-  await page.mouse.click(at.x, at.y);
+  await page.getByTestId('offerCard').click();
   await expect(page.getByTestId('orderDetails')).toBeVisible();
 });
 

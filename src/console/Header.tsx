@@ -31,6 +31,9 @@ export interface HeaderProps {
 const AMBER = '#ffbf00';
 // A landscape phone's 9 % is about 37 px: the bar never gets lower than the menu's touch area.
 const MENU_SIZE = 70;
+
+/** The header's height on a screen of the given height. */
+export const headerHeight = (screenHeight: number) => Math.max(screenHeight * 0.09, MENU_SIZE);
 // Not a React hook despite its name: it only starts a sound, always at full volume here.
 const playAlert = () => playSound(1, 'aeroport_alert.wav');
 
@@ -61,7 +64,7 @@ export function Header({ closeOrder, orders, airportIndex = 100 }: HeaderProps) 
       style={[
         styles.bar,
         {
-          height: Math.max(height * 0.09, MENU_SIZE),
+          height: headerHeight(height),
           backgroundColor: `rgba(0,0,0,${landscape ? 0.35 : 0.7})`,
         },
       ]}

@@ -1,15 +1,16 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ConnectionIndicator } from '@/console/ConnectionIndicator';
+import { headerHeight } from '@/console/Header';
 
 import { useHome, useHomeSession } from '../session/useHome';
 
-/** The header takes the top 9% of the screen; the indicator hangs just below it. */
-const HEADER_SHARE = 0.09;
+/** Room the indicator of a lost connection takes under the header; the cards move below it. */
+export const LOST_CONNECTION_SPACE = 52;
 
 /**
- * The dispatch connection, under the header. The offer cards start higher than the header's
- * lower edge: a lost connection is drawn over them, the dot of a working one stays beneath.
+ * The dispatch connection, just under the header. While it is lost the offer cards move down
+ * below it, so that it never hides a pickup address; the dot of a working one stays beneath them.
  */
 export function ConnectionLayer() {
   const session = useHomeSession();
@@ -18,7 +19,7 @@ export function ConnectionLayer() {
   const lost = connection.kind !== 'connected';
   return (
     <View
-      style={[styles.bar, { top: height * HEADER_SHARE + 6 }, lost && styles.over]}
+      style={[styles.bar, { top: headerHeight(height) + 6 }, lost && styles.over]}
       // Only the reconnect button takes touches; the card under the words stays pressable.
       pointerEvents={connection.kind === 'stopped' ? 'box-none' : 'none'}
       testID="homeConnection"
