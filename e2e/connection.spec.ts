@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { REQUEST_TIMEOUT_MS } from '../src/api/timing';
 import type { SimControl } from './fixtures';
 import { appUrl, expect, shot, test } from './fixtures';
+import { chooseProfile } from './home';
 import { loginOverRest, seedSavedTree } from './seed';
 
 // The dispatch connection as the driver sees it under the header: the stand-in refuses
@@ -18,10 +19,7 @@ const stopped = (page: Page) => page.getByTestId('connectionStopped');
 async function signIn(page: Page) {
   await seedSavedTree(page, await loginOverRest('B101'));
   await page.goto(appUrl());
-  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('profileCard1').click();
-  await page.getByTestId('profileSelectButton').click();
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  await chooseProfile(page);
   await expect(dot(page)).toBeVisible();
 }
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { appUrl, expect, shot, test } from './fixtures';
-import { loginOverRest, seedSavedTree } from './seed';
+import { expect, shot, test } from './fixtures';
+import { signInToHome } from './home';
 
 // The bar over the map and the airport queue behind its airport button, as B101 (standard, 2.89
 // per km, airport permit) uses them. The volume setting is low on purpose: the queue alert
@@ -31,28 +31,13 @@ const alerts = (page: Page) =>
     ),
   );
 
-async function signIn(page: Page, sim: SimControl, callSign = 'B101') {
-  const { last } = await sim.journal({ kind: 'socket' });
-  await seedSavedTree(page, await loginOverRest(callSign), {
-    style: { fontSize: 22, volume: 0.3 },
-  });
-  await page.goto(appUrl());
-  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('profileCard1').click();
-  await page.getByTestId('profileSelectButton').click();
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
-  // Offers and queue updates reach only a connected car.
-  await expect
-    .poll(async () => {
-      const { entries } = await sim.journal({ kind: 'socket', topic: 'carlocation', since: last });
-      return entries.some((e) => e.direction === 'in');
-    })
-    .toBe(true);
-}
-
 const status = (page: Page) => page.getByTestId('headerStatusButton');
 const offerCount = (page: Page) => page.getByTestId('headerOfferCount');
 const airportButton = (page: Page) => page.getByTestId('headerAirportButton');
+
+/** Offers and queue updates reach only a connected car; the volume setting is 0.3. */
+const signIn = (page: Page, sim: SimControl, callSign = 'B101') =>
+  signInToHome(page, sim, { callSign, user: { style: { fontSize: 22, volume: 0.3 } } });
 
 test('the status button hides offers while busy and lets them in again when free', async ({
   page,

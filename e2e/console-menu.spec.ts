@@ -1,53 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { appUrl, expect, shot, test } from './fixtures';
-import { loginOverRest } from './seed';
+import { expect, shot, test } from './fixtures';
+import { chooseProfile as toHome, signInToHome as signIn } from './home';
 
 // The side menu as the driver uses it: the language, the map type, logout and exit. The car is
 // signed in over REST and its saved tree seeded, so the app starts at profile selection.
 
 test.use({ geolocation: { latitude: 44.4501, longitude: 26.0802 } });
 
-async function signIn(page: Page, sim: SimControl) {
-  const signedIn = await loginOverRest('B101');
-  await page.addInitScript((signedIn) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('device.id', signedIn.device);
-    localStorage.setItem('secure:root.token', signedIn.token);
-    const auth = {
-      token: '',
-      car: signedIn.car,
-      dataConnector: signedIn.dataConnector,
-      predefinedChatMessages: [],
-      user: {
-        indicativ: 'B101',
-        userName: '',
-        companyName: { Id: 11, Nume: 'Orizont Taxi' },
-        cityName: { Id: 1, Nume: 'Bucuresti' },
-      },
-      error: { status: null, message: null },
-    };
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({
-        auth: JSON.stringify(auth),
-        _persist: JSON.stringify({ version: 1, rehydrated: true }),
-      }),
-    );
-  }, signedIn);
-  await page.goto(appUrl());
-  await chooseProfile(page, sim);
-}
-
 /** Profile selection, which every start after a sign-in passes through, up to a live socket. */
 async function chooseProfile(page: Page, sim: SimControl) {
   const { last } = await sim.journal({ kind: 'socket' });
-  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('profileCard1').click();
-  await page.getByTestId('profileSelectButton').click();
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  await toHome(page);
   await expect.poll(async () => (await socketEvents(sim, last)).includes('connected')).toBe(true);
 }
 

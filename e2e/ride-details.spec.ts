@@ -1,29 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { appUrl, expect, shot, test } from './fixtures';
-import { loginOverRest, seedSavedTree } from './seed';
+import { expect, shot, test } from './fixtures';
+import { chooseProfile, signInToHome as signIn } from './home';
 
 // The details of an offer and its acceptance, as the driver meets them against the stand-in.
 
 test.use({ geolocation: { latitude: 44.4501, longitude: 26.0802 } });
-
-async function chooseProfile(page: Page) {
-  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('profileCard1').click();
-  await page.getByTestId('profileSelectButton').click();
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
-}
-
-/** A car signed in earlier, started again up to the home screen with its socket open. */
-async function signIn(page: Page, sim: SimControl) {
-  await seedSavedTree(page, await loginOverRest('B101'));
-  await page.goto(appUrl());
-  await chooseProfile(page);
-  await expect
-    .poll(async () => (await sim.journal({ kind: 'socket', topic: 'carlocation' })).entries.length)
-    .toBeGreaterThan(0);
-}
 
 const offer = (sim: SimControl, input: Record<string, unknown>) =>
   sim.post<{ orderId?: string; OrderIdentifier?: string }>('offer', { car: 'B101', ...input });

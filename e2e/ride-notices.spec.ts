@@ -1,53 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { appUrl, expect, shot, test } from './fixtures';
-import { loginOverRest } from './seed';
+import { expect, shot, test } from './fixtures';
+import { signInToHome as signIn } from './home';
 
 // The notices of a ride as the driver sees them: the customer cancels, another car takes the
 // order, the dispatcher suspends the car. The car is signed in over REST and its saved tree
 // seeded, so the app starts at profile selection as after any restart.
 
 test.use({ geolocation: { latitude: 44.4501, longitude: 26.0802 } });
-
-async function signIn(page: Page, sim: SimControl) {
-  const signedIn = await loginOverRest('B101');
-  await page.addInitScript((signedIn) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('device.id', signedIn.device);
-    localStorage.setItem('secure:root.token', signedIn.token);
-    const auth = {
-      token: '',
-      car: signedIn.car,
-      dataConnector: signedIn.dataConnector,
-      predefinedChatMessages: [],
-      user: {
-        indicativ: 'B101',
-        userName: '',
-        companyName: { Id: 11, Nume: 'Orizont Taxi' },
-        cityName: { Id: 1, Nume: 'Bucuresti' },
-      },
-      error: { status: null, message: null },
-    };
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({
-        auth: JSON.stringify(auth),
-        _persist: JSON.stringify({ version: 1, rehydrated: true }),
-      }),
-    );
-  }, signedIn);
-  await page.goto(appUrl());
-  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('profileCard1').click();
-  await page.getByTestId('profileSelectButton').click();
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
-  // Pushes reach the car once its socket is open and has reported.
-  await expect
-    .poll(async () => (await sim.journal({ kind: 'socket', topic: 'carlocation' })).entries.length)
-    .toBeGreaterThan(0);
-}
 
 /** The `user` area as the app last saved it. */
 const savedUser = (page: Page) =>

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { JournalEntry, SimControl } from './fixtures';
 import { appUrl, expect, shot, test } from './fixtures';
+import { chooseProfile, reported as connected } from './home';
 import { loginOverRest, seedSavedTree } from './seed';
 
 // The active order as the driver rides it: the panel in its sheet, the chat, arrival and close.
@@ -14,16 +15,6 @@ const urls = () => JSON.parse(process.env.E2E_SIM_URLS ?? '{}') as Record<string
 /** Merges `patch` into the saved `user` area at the next load of the page. */
 async function patchOnNextLoad(page: Page, patch: Record<string, unknown>) {
   await page.evaluate((patch) => sessionStorage.setItem('patchUser', JSON.stringify(patch)), patch);
-}
-
-/** Waits until the car's socket is open: offers reach only a connected car. */
-async function connected(sim: SimControl, since: number) {
-  await expect
-    .poll(async () => {
-      const { entries } = await sim.journal({ kind: 'socket', topic: 'carlocation', since });
-      return entries.some((e) => e.direction === 'in');
-    })
-    .toBe(true);
 }
 
 async function signIn(page: Page, sim: SimControl) {
@@ -41,13 +32,6 @@ async function signIn(page: Page, sim: SimControl) {
   await page.goto(appUrl());
   await chooseProfile(page);
   await connected(sim, last);
-}
-
-async function chooseProfile(page: Page) {
-  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('profileCard1').click();
-  await page.getByTestId('profileSelectButton').click();
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
 }
 
 /** Reloads the page and passes profile selection again, as after any restart. */

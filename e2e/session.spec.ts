@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { JournalEntry, SimControl } from './fixtures';
 import { appUrl, expect, shot, test } from './fixtures';
+import { chooseProfile } from './home';
 import { loginOverRest } from './seed';
 
 // The live dispatch session as a signed-in driver sees it: position reports, offer cards, a
@@ -66,14 +67,6 @@ async function signIn(page: Page, { patchUser }: { patchUser?: Record<string, un
   );
   await page.goto(appUrl());
   await chooseProfile(page);
-}
-
-/** Profile selection, which every start after a sign-in passes through. */
-async function chooseProfile(page: Page) {
-  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('profileCard1').click();
-  await page.getByTestId('profileSelectButton').click();
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
 }
 
 type Entry = JournalEntry & { payload?: { CarCoords?: { GpsLat: number; GpsLong: number } } };

@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+
+import type { SimControl } from './fixtures';
+import { appUrl, expect } from './fixtures';
+import { loginOverRest, seedSavedTree } from './seed';
+
+/** Profile selection, which every start after a sign-in passes through, up to the home screen. */
+export async function chooseProfile(page: Page) {
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('profileCard1').click();
+  await page.getByTestId('profileSelectButton').click();
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+}
+
+/** Waits until the car's socket has reported since journal entry `since`: pushes reach only a connected car. */
+export async function reported(sim: SimControl, since = 0) {
+  await expect
+    .poll(async () => {
+      const { entries } = await sim.journal({ kind: 'socket', topic: 'carlocation', since });
+      return entries.some((entry) => entry.direction === 'in');
+    })
+    .toBe(true);
+}
+
+/**
+ * A car that signed in earlier (its saved tree seeded, optionally with more of the `user` area),
+ * started again up to the home screen with its socket reporting.
+ */
+export async function signInToHome(
+  page: Page,
+  sim: SimControl,
+  { callSign = 'B101', user = {} }: { callSign?: string; user?: Record<string, unknown> } = {},
+) {
+  const { last } = await sim.journal({ kind: 'socket' });
+  await seedSavedTree(page, await loginOverRest(callSign), user);
+  await page.goto(appUrl());
+  await chooseProfile(page);
+  await reported(sim, last);
+}
