@@ -12,8 +12,9 @@ import { receiveFrame } from '@/dispatch/socket';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
-import { detailsPicture, OrderDetails } from './OrderDetails';
+import { OrderDetails } from './OrderDetails';
 import type { Eta } from './orderDetailsSteps';
+import { orderPicture } from './orderLines';
 import type { HomeSessionDeps } from './session/HomeSession';
 import { HomeSession } from './session/HomeSession';
 
@@ -136,7 +137,7 @@ describe('order details', () => {
     ['drink safe', { IsDrinkSafeOrder: true }, 'drinkSafe.png'],
     ['any other', {}, 'bg_order_mobile.png'],
   ])('the %s picture', (_name, kinds, picture) => {
-    expect(detailsPicture({ OrderIdentifier: 'x', ...kinds })).toBe(picture);
+    expect(orderPicture({ OrderIdentifier: 'x', ...kinds })).toBe(picture);
   });
 
   it('clears the stored waiting time when shown and when the home screen changes focus', () => {

@@ -6,37 +6,20 @@ import { ProgressAnimation } from '@/components/ProgressAnimation';
 import { useInterval } from '@/components/useInterval';
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation, userActions } from '@/core/slices/userSlice';
-import type { OrderPayload } from '@/core/types';
 import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
-import type { ImageName } from '@/theme/images';
 import { IMAGES } from '@/theme/images';
 
 import type { Eta, OrderDetailsContext } from './orderDetailsSteps';
-import {
-  addressLine,
-  detailsKm,
-  handleAssignOrder,
-  handleDecline,
-  isExpired,
-} from './orderDetailsSteps';
+import { handleAssignOrder, handleDecline, isExpired } from './orderDetailsSteps';
+import { distanceText, orderPicture, pickupLine } from './orderLines';
 
 export interface OrderDetailsProps {
   /** The home session: the steps read and change the store and the screen through it. */
   session: OrderDetailsContext;
   /** Whether the home screen is the screen shown; a change clears the stored waiting time. */
   homeShown: boolean;
-}
-
-/** The background picture of an order's kind, tested in this order. */
-export function detailsPicture(payload: OrderPayload | undefined): ImageName {
-  if (payload?.IsAirportOrder) return 'bg_order_airport.png';
-  if (payload?.IsClassicPhoneOrder) return 'bg_order_classicphone.png';
-  if (payload?.IsOfficeOrder) return 'bg_order_office.png';
-  if (payload?.IsRadioAlreadyConfirmedOrder) return 'bg_order_radio.png';
-  if (payload?.IsDrinkSafeOrder) return 'drinkSafe.png';
-  return 'bg_order_mobile.png';
 }
 
 /** The selected offer in full, with decline and one button per arrival estimate. */
@@ -75,7 +58,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
   return (
     <View style={styles.screen} testID="orderDetails">
       <Image
-        source={IMAGES[detailsPicture(payload)]}
+        source={IMAGES[orderPicture(payload)]}
         resizeMode="contain"
         style={[
           styles.picture,
@@ -89,7 +72,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
         <View style={[styles.info, { height: height * 0.55 }]}>
           <Text style={styles.line} testID="orderDetailsAddress">
             <Text style={styles.label}>{`${t('ADDRESS')}: `}</Text>
-            {addressLine(payload?.PickupAddress)}
+            {pickupLine(payload?.PickupAddress)}
           </Text>
           <Text style={styles.line} testID="orderDetailsComments">
             <Text style={styles.label}>{`${t('OBSERVATIONS')}: `}</Text>
@@ -100,7 +83,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
               {String(payload?.Customer?.Name ?? '')}
             </Text>
             <Text style={[styles.line, styles.small]} testID="orderDetailsDistance">
-              {`${detailsKm(payload?.DistanceToAddressInMeters)} Km`}
+              {distanceText(payload?.DistanceToAddressInMeters)}
             </Text>
           </View>
         </View>

@@ -10,13 +10,8 @@ import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
 import type { Eta } from './orderDetailsSteps';
-import {
-  addressLine,
-  detailsKm,
-  handleAssignOrder,
-  handleDecline,
-  isExpired,
-} from './orderDetailsSteps';
+import { handleAssignOrder, handleDecline, isExpired } from './orderDetailsSteps';
+import { distanceText, pickupLine } from './orderLines';
 import type { HomeSessionDeps } from './session/HomeSession';
 import { HomeSession } from './session/HomeSession';
 
@@ -404,9 +399,12 @@ describe('what the details show and when they close', () => {
     [1249, '1.2'],
     [50, '0.1'],
     [2000, '2'],
-    [undefined, '0'],
   ])('%s m is %s Km', (meters, km) => {
-    expect(detailsKm(meters)).toBe(km);
+    expect(distanceText(meters)).toBe(`${km} Km`);
+  });
+
+  it('shows no distance for an offer without one', () => {
+    expect(distanceText(undefined)).toBe('');
   });
 
   it.each([
@@ -420,8 +418,13 @@ describe('what the details show and when they close', () => {
       'Bd. Unirii 5 Bl. A2 Sc. 3',
     ],
     [{ StreetName: 'Bd. Unirii', StreetNumber: '5', ScaraNumber: '3' }, 'Bd. Unirii 5 Sc. 3'],
+    // A street number sent as a number.
+    [
+      { StreetName: 'Strada Lipscani', StreetNumber: 12 as unknown as string },
+      'Strada Lipscani 12',
+    ],
   ])('address %o reads "%s"', (address, line) => {
-    expect(addressLine(address)).toBe(line);
+    expect(pickupLine(address)).toBe(line);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { ApiResult, StatusAnswer } from '@/api';
 import { userActions } from '@/core/slices/userSlice';
 import { nowToSecond, toLocalIso } from '@/core/time';
-import type { OrderSelection, PickupAddress } from '@/core/types';
+import type { OrderSelection } from '@/core/types';
 import { removeOffer } from '@/dispatch/offers/orderQueue';
 import type { CancelNotice, DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
 import { t } from '@/i18n';
@@ -41,19 +41,6 @@ export function waitingTimeAfter(eta: Eta, now: number): string {
   const minutes = Number(eta);
   if (!Number.isFinite(minutes)) log.warn('estimate is not a number of minutes', eta);
   return toLocalIso(nowToSecond(now).add(Number.isFinite(minutes) ? minutes : 0, 'minute'));
-}
-
-/** Kilometres to one decimal, halves upwards: 1250 m is "1.3", 2000 m is "2". */
-export function detailsKm(meters: number | undefined): string {
-  if (typeof meters !== 'number' || !Number.isFinite(meters)) return '0';
-  return String(Math.round((meters / 1000) * 10) / 10);
-}
-
-/** The pickup line: street and number, then "Bl. " and "Sc. " parts only where they are given. */
-export function addressLine(address: PickupAddress | undefined): string {
-  const bloc = address?.BlocNumber ? `Bl. ${address.BlocNumber}` : '';
-  const scara = address?.ScaraNumber ? `Sc. ${address.ScaraNumber}` : '';
-  return [address?.StreetName, address?.StreetNumber, bloc, scara].filter(Boolean).join(' ');
 }
 
 /** Whether the details of `selection` should close: its expiry second has come or passed. */

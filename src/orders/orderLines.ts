@@ -6,8 +6,9 @@ export function pickupLine(address: PickupAddress | undefined): string {
   if (!address) return '';
   const bloc = address.BlocNumber ? `Bl. ${address.BlocNumber}` : '';
   const scara = address.ScaraNumber ? `Sc. ${address.ScaraNumber}` : '';
+  // A street number may come as a number.
   return [address.StreetName, address.StreetNumber, bloc, scara]
-    .filter((part) => typeof part === 'string' && part !== '')
+    .filter((part) => (typeof part === 'string' && part !== '') || typeof part === 'number')
     .join(' ');
 }
 
