@@ -73,6 +73,10 @@ test('an offer tapped and accepted with 5 minutes becomes the open order after o
   const user = await savedUser(page);
   expect(user).toMatchObject({ orderAccepted: true, isLoading: false, orders: [] });
   expect(typeof user.waitingTime).toBe('string');
+  // The header counts down from the 5 minutes chosen.
+  await expect(page.getByTestId('header').getByTestId('countdownTimer')).toHaveText(
+    /^0(5:00|4:5\d)$/,
+  );
   // The active order panel takes over, with the accepted order's lines and its buttons.
   await expect(page.getByTestId('clientConfirmation')).toBeVisible();
   await expect(page.getByTestId('panelLines')).toContainText('Bd. Unirii 5 Bl. A2');
