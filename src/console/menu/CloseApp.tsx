@@ -1,6 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { ChoiceRow } from '@/components/notices/ChoiceRow';
 import { NoticeFrame, SlideInModal } from '@/components/notices/NoticeFrame';
 import { TextComponent } from '@/components/TextComponent';
 import { useAppSelector } from '@/core/hooks';
@@ -31,22 +31,12 @@ export function CloseApp({ visible, onStay, onExit }: CloseAppProps) {
           testID="closeAppSad"
         />
         <TextComponent text="Doriti sa iesiti din aplicatie ?" style={styles.centred} />
-        <View style={styles.buttons}>
-          <Button
-            text="NU"
-            onPress={onStay}
-            color={COLORS.LIME_GREEN}
-            style={styles.half}
-            testID="closeAppNo"
-          />
-          <Button
-            text="DA"
-            onPress={onExit}
-            color={COLORS.RED}
-            style={styles.half}
-            testID="closeAppYes"
-          />
-        </View>
+        <ChoiceRow
+          choices={[
+            { text: 'NU', onPress: onStay, color: COLORS.LIME_GREEN, testID: 'closeAppNo' },
+            { text: 'DA', onPress: onExit, color: COLORS.RED, testID: 'closeAppYes' },
+          ]}
+        />
       </NoticeFrame>
     </SlideInModal>
   );
@@ -54,6 +44,4 @@ export function CloseApp({ visible, onStay, onExit }: CloseAppProps) {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  half: { width: '48%' },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { ChoiceRow } from '@/components/notices/ChoiceRow';
 import { boxHeightShare, NoticeFrame } from '@/components/notices/NoticeFrame';
 import { TextComponent } from '@/components/TextComponent';
 import { useAppSelector } from '@/core/hooks';
@@ -30,28 +30,16 @@ export function EndOrderModal({ handleCloseModal, closeOrder }: EndOrderModalPro
       <TextComponent text="Atentie!" color="red" />
       <Icon name="endOrder" width={boxWidth * 0.35} height={boxHeight * 0.35} />
       <TextComponent text={t('CLOSE_OREDER')} style={styles.centred} />
-      <View style={styles.buttons}>
-        <Button
-          text={t('YES')}
-          onPress={yes}
-          color={COLORS.RED}
-          style={styles.half}
-          testID="endOrderYes"
-        />
-        <Button
-          text={t('NO')}
-          onPress={handleCloseModal}
-          color={COLORS.GREEN}
-          style={styles.half}
-          testID="endOrderNo"
-        />
-      </View>
+      <ChoiceRow
+        choices={[
+          { text: t('YES'), onPress: yes, color: COLORS.RED, testID: 'endOrderYes' },
+          { text: t('NO'), onPress: handleCloseModal, color: COLORS.GREEN, testID: 'endOrderNo' },
+        ]}
+      />
     </NoticeFrame>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  half: { width: '48%' },
 });
