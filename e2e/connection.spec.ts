@@ -52,11 +52,17 @@ test('a lost connection moves the waiting offers below its notice, which hides n
     expect(notice.y + notice.height).toBeLessThanOrEqual(card.y);
   }
   await page.setViewportSize({ width: 412, height: 915 });
-  // The amber dot is drawn in the notice's own colour, and the card opens as ever.
-  const dotBox = await reconnecting(page).locator('div').first().boundingBox();
-  if (!dotBox) throw new Error('no dot');
-  const at = { x: dotBox.x + dotBox.width / 2, y: dotBox.y + dotBox.height / 2 };
-  expect(await colourAt(page, at)).toEqual([255, 191, 0]);
+  // The amber dot is drawn in the notice's own colour, and the card opens as ever. The
+  // notice is centred and its words change with each attempt, so the dot may move between
+  // measuring it and reading the pixel: measure and read again until both agree.
+  await expect
+    .poll(async () => {
+      const dotBox = await reconnecting(page).locator('div').first().boundingBox();
+      if (!dotBox) return 'no dot';
+      const at = { x: dotBox.x + dotBox.width / 2, y: dotBox.y + dotBox.height / 2 };
+      return colourAt(page, at);
+    })
+    .toEqual([255, 191, 0]);
   await page.getByTestId('offerCard').click();
   await expect(page.getByTestId('orderDetails')).toBeVisible();
 });
