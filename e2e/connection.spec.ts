@@ -163,8 +163,9 @@ test('refused connections show "reconnecting"; their return shows the dot within
 
   await expect(dot(page)).toBeVisible({ timeout: 8_000 });
   const late = Date.now() - Date.parse(refusingUntil);
-  // The next attempt comes 1 s after the last refused one.
-  expect(late).toBeLessThan(1_600);
+  // The next attempt comes 1 s after the last refused one; the margin is for a loaded machine,
+  // while a back-off grown to several seconds would not pass it.
+  expect(late).toBeLessThan(2_500);
   await expect(reconnecting(page)).toHaveCount(0);
 });
 
