@@ -141,6 +141,7 @@ test('a voucher is cashed, then refused; a missing name sends nothing', async ({
   await expect(page.getByTestId('voucherConfirmationMessage')).toHaveText(
     'Voucherul a fost incasat cu succes!',
   );
+  await page.waitForTimeout(600);
   await shot(page, 'voucher-cashed');
   const [sent] = await operations(sim, 'payWithVoucher');
   expect(sent.body).toEqual({
@@ -167,6 +168,7 @@ test('a voucher is cashed, then refused; a missing name sends nothing', async ({
   await expect(page.getByTestId('voucherConfirmationMessage')).toHaveText(
     'Voucherul a fost deja utilizat!',
   );
+  await page.waitForTimeout(600);
   await shot(page, 'voucher-refused');
   await page.getByTestId('voucherConfirmationOk').click();
   await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
@@ -276,6 +278,7 @@ test('the week’s orders are listed and one opens in its detail view', async ({
   await expect(detail).toContainText('Detalii comanda');
   await expect(page.getByTestId('orderDetail-Data:')).toHaveText(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
   await expect(page.getByTestId('orderDetail-Status:')).toHaveText(/^Comanda /);
+  await page.waitForTimeout(600);
   await shot(page, 'order-detail');
   // The arrow leads to the account menu, and the detail view does not stay over it.
   await detail.getByTestId('headerBackButton').click();

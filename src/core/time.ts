@@ -11,7 +11,8 @@ export function toLocalIso(time: dayjs.Dayjs): string {
 }
 
 // Date, then optional time with optional seconds, fraction and offset: the forms Hermes reads.
-const ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** An ISO 8601 text as a time, or null for any other form or an impossible date. */
 export function readIso(value: unknown): dayjs.Dayjs | null {

@@ -47,8 +47,10 @@ export function VoucherScreen() {
     }),
   );
 
-  const handleChange = (text: string, name: string) =>
+  const handleChange = (text: string, name: string) => {
     setForm((current) => ({ ...current, [name]: text }));
+    setProblem('');
+  };
 
   const handlePay = async () => {
     const outcome = await steps.handlePay(form);
