@@ -39,7 +39,7 @@ describe('Transactions', () => {
     const store = show(<Transactions />, {
       transactionshistory: {
         Raspuns: {
-          Header: { SoldStart: '100', TotalPlus: 20.5, TotalMinus: '0.25' } as never,
+          Header: { SoldStart: '100', TotalPlus: 20.5, TotalMinus: '0.25' },
           Linii,
         },
       },
