@@ -52,6 +52,7 @@ test('the account menu fetches ratings and transactions once and shows the profi
   await expect(page.getByTestId('profileRow-CARD_PAYMENT')).toContainText('DA');
   await expect(page.getByTestId('profileRow-DISPATCH')).toContainText('Orizont Taxi');
   await shot(page, 'account-menu');
+  await landscapeShot(page, 'account-menu');
   await page.getByTestId('profileCard').scrollIntoViewIfNeeded();
   await shot(page, 'account-profile-card');
 
@@ -271,6 +272,7 @@ test('the week’s orders are listed and one opens in its detail view', async ({
   await expect(page.getByTestId('orderItem0')).toContainText(/^[A-Z][a-z]{2} \d\d/);
   await expect(page.getByTestId('orderItem0')).toContainText('...');
   await shot(page, 'orders');
+  await landscapeShot(page, 'orders');
 
   await page.getByTestId('orderItem0Open').click();
   const detail = page.getByTestId('orderDetailView');
