@@ -21,7 +21,9 @@ beforeEach(() => {
 });
 
 const endpointsCalled = () =>
-  jest.mocked(trigger).mock.calls.map(([, endpoint]) => (endpoint as { name: string }).name);
+  jest
+    .mocked(trigger)
+    .mock.calls.map(([, endpoint]) => (endpoint as unknown as { name: string }).name);
 
 describe('MyAccountScreen', () => {
   it('asks once for ratings and transactions; a card refreshes before it opens its route', async () => {
