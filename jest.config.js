@@ -1,3 +1,6 @@
+// Dates are written in the phone's time zone; the tests' phone stands where the browser tests' does.
+process.env.TZ = 'Europe/Bucharest';
+
 /** Two projects: the app under the Android preset, the stand-in and scripts under plain Node. */
 module.exports = {
   projects: [

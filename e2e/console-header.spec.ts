@@ -148,7 +148,8 @@ test('the airport queue is joined and left through the header, the place countin
   await page.getByTestId('airportUnsubscribeButton').click();
   await expect(page.getByTestId('myAccountScreen')).toBeVisible();
   expect((await sim.get<{ airportQueue?: string[] }>('state')).airportQueue).not.toContain(CAR);
-  await page.getByText('Home').click();
+  await page.getByTestId('myAccountScreen').getByTestId('headerBackButton').click();
+  await expect(page.getByTestId('homeScreen')).toBeInViewport();
   await expect(page.getByTestId('headerAirportDot')).toBeVisible();
 });
 

@@ -73,8 +73,18 @@ export interface AirportQueueAnswer {
 
 export interface TransactionsAnswer {
   Raspuns?: {
-    Header?: { SoldStart?: number; TotalPlus?: number; TotalMinus?: number };
-    Linii?: { Nota?: string; Data?: string; ValoareMinus?: number; ValoarePlus?: number }[];
+    /** Each figure a number or a text holding one. */
+    Header?: {
+      SoldStart?: number | string;
+      TotalPlus?: number | string;
+      TotalMinus?: number | string;
+    };
+    Linii?: {
+      Nota?: string;
+      Data?: string;
+      ValoareMinus?: number | string;
+      ValoarePlus?: number | string;
+    }[];
   };
 }
 

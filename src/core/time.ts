@@ -9,3 +9,24 @@ export function nowToSecond(now: number = Date.now()): dayjs.Dayjs {
 export function toLocalIso(time: dayjs.Dayjs): string {
   return time.format('YYYY-MM-DDTHH:mm:ssZ');
 }
+
+// Date, then optional time with optional seconds, fraction and offset: the forms Hermes reads.
+const ISO =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** An ISO 8601 text as a time, or null for any other form or an impossible date. */
+export function readIso(value: unknown): dayjs.Dayjs | null {
+  if (typeof value !== 'string' || !ISO.test(value.trim())) return null;
+  const time = dayjs(value.trim());
+  return time.isValid() ? time : null;
+}
+
+/**
+ * An ISO 8601 text written in the phone's time zone by a dayjs pattern, month and day names in
+ * English whatever the language; a text that is no such date is shown as received.
+ */
+export function formatIso(value: unknown, pattern: string): string {
+  const time = readIso(value);
+  if (!time) return typeof value === 'string' ? value : '';
+  return time.locale('en').format(pattern);
+}

@@ -98,4 +98,6 @@ export const en: Record<TranslationKey, string> = {
   CONNECTION_RECONNECTING: 'Reconnecting… attempt {n}',
   CONNECTION_STOPPED: 'Not connected to dispatch',
   CONNECTION_RETRY: 'Reconnect',
+  VOUCHER_MISSING: 'Please fill in: ',
+  VOUCHER_FAILED: 'The payment could not be sent. The voucher was not cashed; try again.',
 };

@@ -99,6 +99,8 @@ export const ro = {
   CONNECTION_RECONNECTING: 'Reconectare… încercarea {n}',
   CONNECTION_STOPPED: 'Fără legătură cu dispeceratul',
   CONNECTION_RETRY: 'Reconectează',
+  VOUCHER_MISSING: 'Completati: ',
+  VOUCHER_FAILED: 'Plata nu a putut fi trimisa. Voucherul nu a fost incasat; incercati din nou.',
 } as const;
 
 export type TranslationKey = keyof typeof ro;

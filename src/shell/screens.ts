@@ -9,15 +9,15 @@ export { SplashScreen } from '@/signin/SplashScreen';
 
 export const Home = lazyScreen(() => import('@/orders/Home').then((m) => m.Home));
 
-const consoleScreen = (name: keyof typeof import('@/console/placeholders')) =>
-  lazyScreen(() => import('@/console/placeholders').then((m) => m[name]));
+const accountScreen = (name: keyof typeof import('@/console/account')) =>
+  lazyScreen(() => import('@/console/account').then((m) => m[name]));
 export const AirportScreen = lazyScreen(() =>
   import('@/console/AirportScreen').then((m) => m.AirportScreen),
 );
-export const MyAccountScreen = consoleScreen('MyAccountScreen');
-export const NotificationMessage = consoleScreen('NotificationMessage');
-export const OrderListScreen = consoleScreen('OrderListScreen');
-export const Payment = consoleScreen('Payment');
-export const RatingsScreen = consoleScreen('RatingsScreen');
-export const Transactions = consoleScreen('Transactions');
-export const VoucherScreen = consoleScreen('VoucherScreen');
+export const MyAccountScreen = accountScreen('MyAccountScreen');
+export const NotificationMessage = accountScreen('NotificationMessage');
+export const OrderListScreen = accountScreen('OrderListScreen');
+export const Payment = accountScreen('Payment');
+export const RatingsScreen = accountScreen('RatingsScreen');
+export const Transactions = accountScreen('Transactions');
+export const VoucherScreen = accountScreen('VoucherScreen');

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { trigger, userApi } from '@/api';
+import { BackgroundComponent } from '@/components/BackgroundComponent';
+import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
+import type { CardEntry } from '@/components/CustomCard';
+import { CustomCard } from '@/components/CustomCard';
+import { useAppDispatch, useAppStore } from '@/core/hooks';
+import { useT } from '@/i18n';
+
+import { createAccountSteps } from './accountSteps';
+import { ProfileCard } from './ProfileCard';
+
+/** The five cards of the account menu, in display order. */
+export const myAccountCards: readonly Required<CardEntry>[] = [
+  {
+    id: 2,
+    navToScreen: 'VoucherScreen',
+    label: 'VOUCHER',
+    icon: 'voucher',
+    details: [],
+    btnLabel: 'SHOW_LABEL',
+  },
+  {
+    id: 3,
+    navToScreen: 'Transactions',
+    label: 'TRANSACTIONS',
+    icon: 'cards',
+    details: [],
+    btnLabel: 'SHOW_LABEL',
+  },
+  {
+    id: 1,
+    navToScreen: 'AirportScreen',
+    label: 'AIRPORT',
+    icon: 'plane',
+    details: [],
+    btnLabel: 'SHOW_LABEL',
+  },
+  {
+    id: 4,
+    navToScreen: 'RatingsScreen',
+    label: 'REVIEWS',
+    icon: 'voucher',
+    details: [],
+    btnLabel: 'SHOW_LABEL',
+  },
+  {
+    id: 5,
+    navToScreen: 'OrderListScreen',
+    label: 'ORDERS',
+    icon: 'car',
+    details: [],
+    btnLabel: 'SHOW_LABEL',
+  },
+];
+
+export function MyAccountScreen() {
+  const t = useT();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const [steps] = useState(() =>
+    createAccountSteps({
+      getState: store.getState,
+      dispatch: store.dispatch,
+      api: {
+        ratings: (arg) => trigger(dispatch, userApi.endpoints.getDriverHistoryRating, arg),
+        transactions: (body) => trigger(dispatch, userApi.endpoints.getDriverTransactions, body),
+      },
+    }),
+  );
+
+  // Once per menu: coming back to it fetches nothing; the two cards refresh.
+  useEffect(() => steps.handleOpen(), [steps]);
+
+  return (
+    <BackgroundComponent isInApp testID="myAccountScreen">
+      <BasicHeaderComponent title={t('MY_ACCOUNT')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {myAccountCards.map((entry) => (
+          <CustomCard
+            key={entry.id}
+            data={entry}
+            handleGetData={steps.handleGetData}
+            testID={`accountCard-${entry.navToScreen}`}
+          />
+        ))}
+        <ProfileCard />
+      </ScrollView>
+    </BackgroundComponent>
+  );
+}
+
+const styles = StyleSheet.create({ content: { paddingHorizontal: 16, paddingBottom: 32 } });

@@ -1,0 +1,82 @@
+import type { ApiResult } from '@/api';
+import type { TransactionsAnswer } from '@/api/types';
+import { authSlice } from '@/core/slices/authSlice';
+import { makeStore } from '@/dispatch/__fixtures__/session';
+
+import { createAccountSteps } from './accountSteps';
+
+const CAR = { CarId: 'B101', CompanyIdentifierId: 11, CityId: 1 };
+const ANSWER: TransactionsAnswer = {
+  Raspuns: { Header: { SoldStart: 10, TotalPlus: 0, TotalMinus: 0 } },
+};
+
+function setUp(user: object = {}) {
+  const store = makeStore({
+    car: CAR,
+    user: { selectedDriver: { DriverIdentifier: 4201 }, ...user },
+  });
+  const answers: ((result: ApiResult<TransactionsAnswer>) => void)[] = [];
+  const api = {
+    ratings: jest.fn().mockResolvedValue({ data: {} }),
+    transactions: jest.fn(
+      () => new Promise<ApiResult<TransactionsAnswer>>((resolve) => answers.push(resolve)),
+    ),
+  };
+  const steps = createAccountSteps({ getState: store.getState, dispatch: store.dispatch, api });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { store, api, steps, answers, settle };
+}
+
+describe('account menu requests', () => {
+  it('asks for the ratings and the transactions once when opened, with the car and driver', async () => {
+    const { api, steps, answers, store, settle } = setUp();
+    steps.handleOpen();
+    expect(api.ratings).toHaveBeenCalledWith({ driverId: 4201 });
+    expect(api.transactions).toHaveBeenCalledWith({
+      indicativ: 'B101',
+      idDispecerat: 11,
+      idOras: 1,
+    });
+    answers[0]({ data: ANSWER });
+    await settle();
+    expect(store.getState().user.transactionshistory).toEqual(ANSWER);
+  });
+
+  it.each([
+    ['VoucherScreen', 0, 0],
+    ['AirportScreen', 0, 0],
+    ['RatingsScreen', 0, 0],
+    ['Transactions', 0, 1],
+    // The orders card refreshes the ratings; the order list fetches its own.
+    ['OrderListScreen', 1, 0],
+  ] as const)(
+    'the %s card starts %i ratings and %i transactions requests',
+    (route, ratings, transactions) => {
+      const { api, steps } = setUp();
+      steps.handleGetData(route);
+      expect(api.ratings).toHaveBeenCalledTimes(ratings);
+      expect(api.transactions).toHaveBeenCalledTimes(transactions);
+    },
+  );
+
+  it('keeps whichever answer comes last; a failure empties the figures', async () => {
+    const { steps, answers, store, settle } = setUp();
+    steps.handleGetData('Transactions');
+    steps.handleGetData('Transactions');
+    answers[1]({ data: ANSWER });
+    await settle();
+    answers[0]({ error: { kind: 'server', status: 500 } });
+    await settle();
+    expect(store.getState().user.transactionshistory).toEqual({});
+  });
+
+  it('drops an answer that arrives after another sign-in', async () => {
+    const shown: TransactionsAnswer = { Raspuns: { Linii: [] } };
+    const { steps, answers, store, settle } = setUp({ transactionshistory: shown });
+    steps.handleOpen();
+    store.dispatch(authSlice.actions.setToken('new-token'));
+    answers[0]({ data: ANSWER });
+    await settle();
+    expect(store.getState().user.transactionshistory).toBe(shown);
+  });
+});

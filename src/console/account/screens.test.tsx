@@ -1,0 +1,173 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { trigger } from '@/api';
+import { goBack, openRoute } from '@/core/navigators';
+import type { UserState } from '@/core/slices/userSlice';
+import { makeStore } from '@/dispatch/__fixtures__/session';
+import { setupI18n } from '@/i18n';
+
+import { NotificationMessage } from './NotificationMessage';
+import { Payment } from './Payment';
+import { RatingsScreen } from './RatingsScreen';
+import { Transactions } from './Transactions';
+import { VoucherScreen } from './VoucherScreen';
+
+jest.mock('@/core/navigators', () => ({
+  ...jest.requireActual('@/core/navigators'),
+  goBack: jest.fn(),
+  openRoute: jest.fn(),
+}));
+jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), trigger: jest.fn() }));
+
+setupI18n('ro_RO');
+beforeEach(() => jest.clearAllMocks());
+
+function show(ui: React.ReactElement, user: Partial<UserState> = {}) {
+  const store = makeStore({ user });
+  render(<Provider store={store}>{ui}</Provider>);
+  return store;
+}
+
+describe('Transactions', () => {
+  it('shows the newest movement first and leaves the stored list as it came', () => {
+    const Linii = ['A', 'B', 'C'].map((Nota) => ({
+      Nota,
+      Data: '01.02.2023 10:00',
+      ValoarePlus: '1.00',
+    }));
+    const store = show(<Transactions />, {
+      transactionshistory: {
+        Raspuns: {
+          Header: { SoldStart: '100', TotalPlus: 20.5, TotalMinus: '0.25' },
+          Linii,
+        },
+      },
+    });
+    expect(screen.getByTestId('transactionsBalance')).toHaveTextContent('SOLD CURENT:120.25');
+    const notes = screen.getAllByTestId('transactionLine').map((line) => line.children);
+    expect(notes).toHaveLength(3);
+    expect(screen.getAllByText(/^[ABC]$/).map((node) => node.props.children)).toEqual([
+      'C',
+      'B',
+      'A',
+    ]);
+    expect(store.getState().user.transactionshistory.Raspuns?.Linii?.map((l) => l.Nota)).toEqual([
+      'A',
+      'B',
+      'C',
+    ]);
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['no header', { Raspuns: { Linii: [] } }],
+    [
+      'a figure that is no number',
+      { Raspuns: { Header: { SoldStart: 'abc', TotalPlus: 0, TotalMinus: 0 } } },
+    ],
+  ])('%s: the balance line has no figure and never NaN', (_title, transactionshistory) => {
+    show(<Transactions />, { transactionshistory: transactionshistory as never });
+    expect(screen.getByTestId('transactionsBalance')).toHaveTextContent(/^SOLD CURENT:$/);
+    expect(screen.queryAllByTestId('transactionLine')).toHaveLength(0);
+  });
+});
+
+describe('RatingsScreen', () => {
+  it('draws the capped stars and the date, and a date it cannot read as received', () => {
+    show(<RatingsScreen />, {
+      historyRatings: {
+        Ratings: [
+          { Rating: 7, RatingMessage: 'Bine', TripEntryDate_iso: '2023-02-25T16:07:00Z' },
+          { Rating: 4.5, TripEntryDate_iso: 'ieri' },
+        ],
+      },
+    });
+    const [first, second] = screen.getAllByTestId('ratingStars');
+    expect(first.children).toHaveLength(5);
+    expect(second.children).toHaveLength(5);
+    expect(screen.getByText('25.02.2023 18:07')).toBeOnTheScreen();
+    expect(screen.getByText('ieri')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ratingsEmpty')).toBeNull();
+  });
+
+  it('shows the empty notice only for an empty list', () => {
+    show(<RatingsScreen />, { historyRatings: { Ratings: [] } });
+    expect(screen.getByText('Momentan nu aveti nici un istoric')).toBeOnTheScreen();
+    screen.unmount();
+    show(<RatingsScreen />, { historyRatings: {} });
+    expect(screen.queryByTestId('ratingsEmpty')).toBeNull();
+  });
+});
+
+describe('Payment', () => {
+  it('empties the message on OK and opens the home screen', () => {
+    const store = show(<Payment />, { paymentMessage: 'A fost incasata o plata de 25 RON' });
+    expect(screen.getByTestId('paymentMessage')).toHaveTextContent(
+      'A fost incasata o plata de 25 RON',
+    );
+    fireEvent.press(screen.getByTestId('paymentOkButton'));
+    expect(store.getState().user.paymentMessage).toBe('');
+    expect(openRoute).toHaveBeenCalledWith('HomeScreen');
+  });
+});
+
+describe('NotificationMessage', () => {
+  it.each([
+    ['Aeroport', 'back'],
+    ['Anunt', 'account'],
+  ])('the arrow of a notice titled %s leads %s', (Title, where) => {
+    show(<NotificationMessage />, {
+      notificationMessage: { Title, Message: 'x', BannerPicture: '' },
+    });
+    fireEvent.press(screen.getByTestId('notificationBackButton'));
+    if (where === 'back') expect(goBack).toHaveBeenCalled();
+    else expect(openRoute).toHaveBeenCalledWith('MyAccount');
+  });
+
+  it('loads only a web banner; OK goes back', () => {
+    show(<NotificationMessage />, {
+      notificationMessage: { Title: 'A', Message: 'x', BannerPicture: 'javascript:alert(1)' },
+    });
+    expect(screen.queryByTestId('notificationBanner')).toBeNull();
+    fireEvent.press(screen.getByTestId('notificationOkButton'));
+    expect(goBack).toHaveBeenCalled();
+  });
+});
+
+describe('VoucherScreen', () => {
+  const fill = (values: Record<string, string>) => {
+    for (const [name, value] of Object.entries(values)) {
+      fireEvent.changeText(screen.getByTestId(`voucherField-${name}`), value);
+    }
+  };
+
+  it('names the missing fields without a spinner and sends nothing', async () => {
+    show(<VoucherScreen />);
+    fill({ value: '50' });
+    fireEvent.press(screen.getByTestId('voucherPayButton'));
+    expect(await screen.findByTestId('voucherProblem')).toHaveTextContent(
+      'Completati: Serie voucher, Nume client',
+    );
+    expect(screen.queryByTestId('waitingDots')).toBeNull();
+    expect(trigger).not.toHaveBeenCalled();
+  });
+
+  it('keeps the form after a failed call and shows the refusal in the dialog', async () => {
+    jest
+      .mocked(trigger)
+      .mockResolvedValueOnce({ error: { kind: 'timeout', status: 'TIMEOUT_ERROR' } })
+      .mockResolvedValueOnce({ data: { IsEroare: true, Eroare: 'Voucherul introdus nu exista!' } });
+    show(<VoucherScreen />);
+    fill({ value: '50', serieVoucher: 'XX', clientName: 'Ana' });
+    fireEvent.press(screen.getByTestId('voucherPayButton'));
+    expect(await screen.findByText(/Plata nu a putut fi trimisa/)).toBeOnTheScreen();
+    expect(screen.getByTestId('voucherField-serieVoucher').props.value).toBe('XX');
+    expect(screen.queryByTestId('voucherConfirmation')).toBeNull();
+    fireEvent.press(screen.getByTestId('voucherPayButton'));
+    expect(await screen.findByText('Voucherul introdus nu exista!')).toBeOnTheScreen();
+    expect(screen.getByText('Eroare!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('voucherConfirmationOk'));
+    expect(goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,50 @@
+import { formatIso, readIso } from './time';
+
+describe('formatIso in the phone time zone (Europe/Bucharest)', () => {
+  type Case = [title: string, text: unknown, pattern: string, shown: string];
+  it.each<Case>([
+    ['winter time is UTC+2', '2023-02-25T16:07:00Z', 'DD.MM.YYYY HH:mm', '25.02.2023 18:07'],
+    [
+      'the date box of a winter order',
+      '2023-02-25T16:07:00Z',
+      'MMM DD|dddd|HH:mm',
+      'Feb 25|Saturday|18:07',
+    ],
+    ['summer time is UTC+3', '2023-07-14T09:30:00Z', 'DD.MM.YYYY HH:mm', '14.07.2023 12:30'],
+    // 26 March 2023: clocks go from 03:00 to 04:00 local.
+    ['the last minute before summer time', '2023-03-26T00:59:00Z', 'HH:mm', '02:59'],
+    ['the first minute of summer time', '2023-03-26T01:00:00Z', 'HH:mm', '04:00'],
+    // 29 October 2023: 04:00 local is 03:00 again.
+    ['the hour that comes twice, first time', '2023-10-29T00:30:00Z', 'HH:mm', '03:30'],
+    ['the hour that comes twice, second time', '2023-10-29T01:30:00Z', 'HH:mm', '03:30'],
+    [
+      'UTC evening is the next local day',
+      '2023-12-31T22:30:00Z',
+      'DD.MM.YYYY HH:mm dddd',
+      '01.01.2024 00:30 Monday',
+    ],
+    ['just before local midnight', '2023-12-31T21:59:00Z', 'DD.MM.YYYY HH:mm', '31.12.2023 23:59'],
+    ['an offset of its own', '2023-06-01T23:45:00+00:00', 'MMM DD HH:mm', 'Jun 02 02:45'],
+    [
+      'a local time without offset stays as written',
+      '2023-06-01T23:45:00',
+      'DD.MM.YYYY HH:mm',
+      '01.06.2023 23:45',
+    ],
+    ['fractions of a second', '2023-06-01T10:00:00.1234567Z', 'HH:mm', '13:00'],
+    // Anything but ISO 8601 is shown as received.
+    ['a written-out date', 'Feb 25 2023 18:07', 'DD.MM.YYYY', 'Feb 25 2023 18:07'],
+    ['an accounting date', '25.02.2023 18:07', 'DD.MM.YYYY', '25.02.2023 18:07'],
+    ['a month that does not exist', '2023-13-01T10:00:00Z', 'DD.MM.YYYY', '2023-13-01T10:00:00Z'],
+    ['a number', 1677341220000, 'DD.MM.YYYY', ''],
+    ['nothing', undefined, 'DD.MM.YYYY', ''],
+  ])('%s', (_title, text, pattern, shown) => {
+    expect(formatIso(text, pattern)).toBe(shown);
+  });
+
+  it('reads only ISO 8601 texts', () => {
+    expect(readIso('2023-02-25')?.format('DD.MM.YYYY')).toBe('25.02.2023');
+    expect(readIso('1677341220000')).toBeNull();
+    expect(readIso('')).toBeNull();
+  });
+});
