@@ -17,5 +17,7 @@ export function routeDistanceKm(route: RouteLine): number {
   let km = 0;
   const points = route.coordinates;
   for (let i = 1; i < points.length; i++) km += haversineKm(points[i - 1], points[i]);
-  return Math.round(km * 10) / 10;
+  // To the millimetre first: a sum of 0.45 km comes out as 0.44999…, which is still half.
+  const tenths = Math.round(km * 1e6) / 1e5;
+  return Math.round(tenths) / 10;
 }
