@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '@/core/hooks';
-import { userActions } from '@/core/slices/userSlice';
 import type { DispatchApi, LatLng } from '@/dispatch/types';
 import { createLogger } from '@/logger';
 import { getCurrentPosition } from '@/platform/location';
@@ -11,13 +10,13 @@ import { Icon } from '@/theme/Icon';
 import { IMAGES } from '@/theme/images';
 
 import type { LngLat } from './directions';
-import { isPoint } from './directions';
 import { controlsFor, minDisplacement, tracking } from './follow';
 import { GoogleAutocomplete } from './GoogleAutocomplete';
 import { chooseMapStyle } from './mapStyle';
 import { MapView } from './MapView';
 import type { CameraMove, PositionReport } from './MapView/types';
 import { destinationOf } from './RouteWork';
+import { handleSearchCoords, handleStopSearchNav } from './searchSteps';
 import { useFollow } from './useFollow';
 import { useMapWork } from './useMapWork';
 
@@ -92,31 +91,12 @@ export function MapComponent({
     setCameraMove((last) => ({ centre: target, zoom: RECENTRE_ZOOM, seq: (last?.seq ?? 0) + 1 }));
   };
 
-  const handleSearchCoords = (place: LngLat) => {
-    if (!isPoint(place)) return;
-    store.dispatch(
-      userActions.setSearch({
-        isVisible: false,
-        searchCoords: { lat: place.lat, lng: place.lng },
-        searchNav: true,
-      }),
-    );
+  const storeSide = {
+    getState: store.getState,
+    dispatch: store.dispatch as (action: unknown) => unknown,
   };
-
-  const handleStopSearchNav = () => {
-    const { user } = store.getState();
-    const search = { ...user.search, searchNav: false };
-    // An accepted order is not this button's to end.
-    if (user.orderAccepted) {
-      if (user.search?.searchNav) store.dispatch(userActions.setSearch(search));
-      return;
-    }
-    store.dispatch(userActions.setOrderAccepted(false));
-    store.dispatch(userActions.setSearch(search));
-    void handleCurrentPosition();
-    store.dispatch(userActions.setIsDriverBusy(false));
-    store.dispatch(userActions.setRoute(null));
-  };
+  const searchChosen = (place: LngLat) => handleSearchCoords(storeSide, place);
+  const stopPressed = () => handleStopSearchNav(storeSide, () => void handleCurrentPosition());
 
   const controls = controlsFor({
     isDriverBusy,
@@ -151,7 +131,7 @@ export function MapComponent({
           testID="searchPanel"
         >
           <Text style={styles.searchTitle}>Introdu destinatie</Text>
-          <GoogleAutocomplete handleSearchCoords={handleSearchCoords} />
+          <GoogleAutocomplete handleSearchCoords={searchChosen} />
         </View>
       ) : null}
       <View style={[styles.buttons, { bottom: height * 0.25 }]} pointerEvents="box-none">
@@ -161,7 +141,7 @@ export function MapComponent({
           </Pressable>
         ) : null}
         {controls.stop ? (
-          <Pressable onPress={handleStopSearchNav} testID="mapStopSearch">
+          <Pressable onPress={stopPressed} testID="mapStopSearch">
             <Image source={IMAGES['stop-button.png']} style={styles.stop} />
           </Pressable>
         ) : null}
