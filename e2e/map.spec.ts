@@ -167,3 +167,66 @@ test('a route answer held back until the order was cleared draws nothing and ask
   expect(await rest(sim, 'directions', last)).toHaveLength(asked);
   await shot(page, 'map-late-route');
 });
+
+test('the night map chosen in the side menu keeps the route and the destination drawn', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.setFixedTime(at('12:00'));
+  await signInToHome(page, sim);
+  await sim.post('offer', { car: 'B101', radio: true, radioEta: 7, ...PICKUP });
+  await expect(page.getByTestId('homeRouteBox')).toBeVisible();
+  await expect(map(page)).toHaveAttribute('data-style', /light\.json$/);
+  await expect(map(page)).not.toHaveAttribute('data-route-points', '0');
+  await page.getByTestId('headerMenuButton').click();
+  await expect(page.getByTestId('menuLogoutButton')).toBeInViewport();
+  await page.waitForTimeout(400);
+  await page.getByTestId('mapType_dark').click();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(400, 450);
+  await expect(map(page)).toHaveAttribute('data-style', /dark\.json$/);
+  await expect(map(page)).not.toHaveAttribute('data-route-points', '0');
+  await expect(page.getByTestId('mapDestination')).toBeVisible();
+  const drawn = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="mapView"]') as HTMLElement;
+    return el.getAttribute('data-route-points');
+  });
+  expect(Number(drawn)).toBeGreaterThan(1);
+  await page.waitForTimeout(1000);
+  await shot(page, 'map-route-dark');
+});
+
+test('without WebGL a placeholder stands in and the route work goes on', async ({ page, sim }) => {
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      if (String(kind).startsWith('webgl')) return null;
+      return (original as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+    } as typeof original;
+  });
+  await signInToHome(page, sim);
+  await expect(page.getByTestId('mapPlaceholder')).toBeVisible();
+  await expect(page.getByTestId('mapView')).toHaveCount(0);
+  const { last } = await sim.journal();
+  await sim.post('offer', { car: 'B101', radio: true, radioEta: 7, ...PICKUP });
+  await expect(page.getByTestId('homeRouteBox')).toContainText('1.2 Km');
+  await driveTo(page, 44.4343);
+  await expect.poll(async () => (await rest(sim, 'directions', last)).length).toBeGreaterThan(1);
+  await shot(page, 'map-no-webgl');
+});
+
+test('a simulated position sends the driver to the error screen', async ({ page, sim }) => {
+  await signInToHome(page, sim);
+  await expect(map(page)).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('vornix.simulatedPosition', '1'));
+  await expect(
+    page.getByText('FOLOSIREA APLICATIILOR DE TIP FAKE GPS ESTE STRICT INTERZISA'),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'map-fake-gps');
+});

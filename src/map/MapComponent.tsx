@@ -6,6 +6,7 @@ import type { DispatchApi, LatLng } from '@/dispatch/types';
 import { createLogger } from '@/logger';
 import { getCurrentPosition } from '@/platform/location';
 import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
 import { IMAGES } from '@/theme/images';
 
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
-  searchTitle: { color: COLORS.YELLOW, fontSize: 20, fontWeight: '600' },
+  searchTitle: { color: COLORS.YELLOW, fontFamily: FONTS.semiBold, fontSize: 20 },
   buttons: { position: 'absolute', right: '5%', alignItems: 'center', gap: 12 },
   recentre: {
     width: 56,

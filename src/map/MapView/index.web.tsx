@@ -10,6 +10,7 @@ import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 import { watchPosition } from '@/platform/location';
 import { COLORS } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
 import { IMAGES } from '@/theme/images';
 
 import type { MapViewProps } from './types';
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: COLORS.DARK_BLUE,
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingTop: 200,
   },
-  placeholderText: { color: COLORS.WHITE, fontSize: 16, marginTop: -200 },
+  placeholderText: { color: COLORS.WHITE, fontFamily: FONTS.semiBold, fontSize: 16 },
 });
