@@ -131,8 +131,10 @@ test('a busy driver searches a destination, drives to it and stops', async ({ pa
   await page.waitForTimeout(1000);
   await shot(page, 'map-search-route');
 
+  // A step while driving renews the route once.
+  const before = (await rest(sim, 'directions', last)).length;
   await driveTo(page, 44.4312);
-  const seen = (await rest(sim, 'directions', last)).length;
+  await expect.poll(async () => (await rest(sim, 'directions', last)).length).toBe(before + 1);
   await page.getByTestId('mapStopSearch').click();
   await expect(page.getByTestId('mapStopSearch')).toHaveCount(0);
   await expect(map(page)).toHaveAttribute('data-route-points', '0');
@@ -140,7 +142,7 @@ test('a busy driver searches a destination, drives to it and stops', async ({ pa
   await expect(page.getByTestId('headerStatusButton')).toHaveText('Liber');
   await driveTo(page, 44.4318);
   await page.waitForTimeout(1500);
-  expect((await rest(sim, 'directions', last)).length).toBeLessThanOrEqual(seen + 1);
+  expect(await rest(sim, 'directions', last)).toHaveLength(before + 1);
   await shot(page, 'map-search-stopped');
 });
 
