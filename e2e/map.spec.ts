@@ -22,6 +22,26 @@ async function driveTo(page: Page, latitude: number) {
   await page.context().setGeolocation({ latitude, longitude: START.longitude });
 }
 
+/** Swipes the active order's sheet, once it has settled, down to its lower stop. */
+async function lowerSheet(page: Page) {
+  const sheet = page.getByTestId('orderSheet');
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const top = (await sheet.boundingBox())?.y ?? NaN;
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+  await page.mouse.move(206, last + 12);
+  await page.mouse.down();
+  await page.mouse.move(206, 600, { steps: 10 });
+  await page.mouse.move(206, 910, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+}
+
 /** Bucharest local time. */
 const at = (time: string) => new Date(`2026-06-15T${time}:00+03:00`);
 
@@ -70,7 +90,7 @@ test('an accepted order draws its route, renews it at each step and says once th
   await expect(box).toContainText('1.2 Km');
   await expect(map(page)).not.toHaveAttribute('data-route-points', '0');
   await expect(page.getByTestId('mapDestination')).toBeVisible();
-  await page.waitForTimeout(1000);
+  await lowerSheet(page);
   await shot(page, 'map-route');
 
   const first = await rest(sim, 'directions', last);
@@ -194,7 +214,7 @@ test('the night map chosen in the side menu keeps the route and the destination 
     return el.getAttribute('data-route-points');
   });
   expect(Number(drawn)).toBeGreaterThan(1);
-  await page.waitForTimeout(1000);
+  await lowerSheet(page);
   await shot(page, 'map-route-dark');
 });
 
