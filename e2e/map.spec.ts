@@ -132,6 +132,11 @@ test('a busy driver searches a destination, drives to it and stops', async ({ pa
   await page.getByTestId('placeSearchInput').fill('Piata Unirii');
   await expect(page.getByTestId('placeProposal').first()).toBeVisible();
   await shot(page, 'map-search-proposals');
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.waitForTimeout(500);
+  await shot(page, 'map-search-landscape');
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.waitForTimeout(500);
   const { last } = await sim.journal();
   const asked = (await rest(sim, 'placesAutocomplete')).at(-1)!;
   expect(asked.query).toMatchObject({

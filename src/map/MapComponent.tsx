@@ -13,13 +13,13 @@ import { IMAGES } from '@/theme/images';
 import type { LngLat } from './directions';
 import { controlsFor, minDisplacement, tracking } from './follow';
 import { GoogleAutocomplete } from './GoogleAutocomplete';
-import { chooseMapStyle } from './mapStyle';
 import { MapView } from './MapView';
 import type { CameraMove, PositionReport } from './MapView/types';
 import { destinationOf } from './RouteWork';
-import { handleSearchCoords, handleStopSearchNav } from './searchSteps';
 import { useFollow } from './useFollow';
+import { useMapStyle } from './useMapStyle';
 import { useMapWork } from './useMapWork';
+import { useSearchNav } from './useSearchNav';
 
 const log = createLogger('[map]');
 
@@ -42,10 +42,9 @@ export function MapComponent({
 }: MapComponentProps) {
   const store = useAppStore();
   const { height } = useWindowDimensions();
-  const mapSettings = useAppSelector((state) => state.user.mapSettings);
+  const styleUrl = useMapStyle();
   const orderAccepted = useAppSelector((state) => state.user.orderAccepted);
   const route = useAppSelector((state) => state.user.route);
-  const searchNav = useAppSelector((state) => state.user.search?.searchNav === true);
   const isDriverBusy = useAppSelector((state) => state.user.isDriverBusy);
   const landscape = useAppSelector((state) => state.user.orientation === 'landscape');
   const destination = useAppSelector((state) => destinationOf(state.user), sameDestination);
@@ -92,12 +91,7 @@ export function MapComponent({
     setCameraMove((last) => ({ centre: target, zoom: RECENTRE_ZOOM, seq: (last?.seq ?? 0) + 1 }));
   };
 
-  const storeSide = {
-    getState: store.getState,
-    dispatch: store.dispatch as (action: unknown) => unknown,
-  };
-  const searchChosen = (place: LngLat) => handleSearchCoords(storeSide, place);
-  const stopPressed = () => handleStopSearchNav(storeSide, () => void handleCurrentPosition());
+  const { searchNav, searchChosen, stopPressed } = useSearchNav(() => void handleCurrentPosition());
 
   const controls = controlsFor({
     isDriverBusy,
@@ -113,7 +107,7 @@ export function MapComponent({
       {/* Longer than the screen, so that the car at the map's centre sits below the middle. */}
       <View style={[styles.map, { height: height * (landscape ? 1.27 : 1.4) }]}>
         <MapView
-          styleUrl={chooseMapStyle(mapSettings, new Date())}
+          styleUrl={styleUrl}
           centre={centre}
           tracking={tracking(follow.movedByHand, follow.fast)}
           course={follow.course}

@@ -80,12 +80,15 @@ export function MapView({
       onMapIdle={gesture}
       testID="mapView"
     >
+      {/* The centre is where the camera starts: a map moved by hand stays put between reports. */}
       <Camera
         ref={camera}
-        centerCoordinate={[centre.longitude, centre.latitude]}
-        zoomLevel={CAMERA.zoom}
-        pitch={CAMERA.pitch}
-        heading={course ?? 0}
+        defaultSettings={{
+          centerCoordinate: [centre.longitude, centre.latitude],
+          zoomLevel: CAMERA.zoom,
+          pitch: CAMERA.pitch,
+          heading: course ?? 0,
+        }}
         animationMode="flyTo"
         animationDuration={CAMERA.durationMs}
         followUserLocation={tracking !== 'none'}
