@@ -69,6 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLocationService',
     // Lets the app see and open Waze (a <queries> entry for its link scheme).
     'react-native-map-link',
+    // The map SDK's native setup (its Maven repository and version).
+    '@rnmapbox/maps',
   ],
   experiments: { tsconfigPaths: true },
 });

@@ -22,6 +22,13 @@ const deviceLibraries = [
   'react-native-map-link',
 ].map((name) => ({ name, message: `Use the module of src/platform that wraps ${name}.` }));
 
+// The map libraries are the one exception: the map's own twins in src/map draw with them.
+const mapLibraries = [
+  '@rnmapbox/maps',
+  'maplibre-gl',
+  'react-native-google-places-autocomplete',
+].map((name) => ({ name, message: `Only src/map draws with ${name}.` }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,6 +41,7 @@ export default tseslint.config(
       'playwright-report/**',
       'e2e-results/**',
       '.tmp/**',
+      'public/**',
       'babel.config.js',
       'jest.config.js',
       'metro.config.js',
@@ -70,7 +78,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/map/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...deviceLibraries, ...mapLibraries] }] },
+  },
+  {
+    files: ['src/map/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: deviceLibraries }] },
   },
   {

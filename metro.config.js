@@ -15,4 +15,12 @@ const publicSettings = Object.keys(process.env)
 const settingsKey = crypto.createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 
+// maplibre-gl draws tiles in a worker loaded from a file of its own, which the bundler cannot take
+// in: the web build serves a copy of it from public/ (git-ignored), refreshed at every build.
+const fs = require('node:fs');
+const path = require('node:path');
+const mapWorker = require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs');
+fs.mkdirSync(path.join(__dirname, 'public'), { recursive: true });
+fs.copyFileSync(mapWorker, path.join(__dirname, 'public', 'maplibre-gl-worker.mjs'));
+
 module.exports = config;

@@ -122,6 +122,16 @@ async function main() {
     console.log(
       `App scripts built: ${all.length}; loaded before the login: ${results.app[0].jsFiles.join(', ')}`,
     );
+    // The map library comes with the home screen, never before the login.
+    const withMap = (files: string[]) =>
+      files.filter((name) =>
+        fs.readFileSync(path.join(appDir, name), 'utf8').includes('MapLibre GL JS'),
+      );
+    const mapBefore = withMap(results.app[0].jsFiles);
+    const mapFiles = withMap(all.map((name) => path.join('_expo', 'static', 'js', 'web', name)));
+    console.log(
+      `Map library before the login: ${mapBefore.length ? mapBefore.join(', ') : 'none'}; built into: ${mapFiles.map((f) => path.basename(f)).join(', ')}`,
+    );
   } finally {
     await sim.stop();
     fs.rmSync(outRoot, { recursive: true, force: true });

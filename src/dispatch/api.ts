@@ -15,5 +15,6 @@ export function createDispatchApi(dispatch: (action: never) => unknown): Dispatc
     recordPaymentEntry: (body) => trigger(dispatch, endpoints.postRecordPaymentEntry, body),
     carArrived: (body) => trigger(dispatch, endpoints.postCarArrived, body),
     messageToClient: (body) => trigger(dispatch, endpoints.postMessageToClient, body),
+    carApproaching: (body) => trigger(dispatch, endpoints.postCarapproaching, body),
   };
 }

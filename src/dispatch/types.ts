@@ -38,6 +38,7 @@ export interface DispatchApi {
   recordPaymentEntry(body: Body): Promise<ApiResult<unknown>>;
   carArrived(body: Body): Promise<ApiResult<unknown>>;
   messageToClient(body: Body): Promise<ApiResult<StatusAnswer>>;
+  carApproaching(body: Body): Promise<ApiResult<StatusAnswer>>;
 }
 
 /** Routes that the session opens. */

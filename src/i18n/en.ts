@@ -66,6 +66,7 @@ export const en: Record<TranslationKey, string> = {
   CLOSE_OREDER: 'Do you want to end the order?',
   LOCATION_PERMISSION: 'To be able to use the app, please allow the location!',
   FAKE_GPS: 'THE USE OF FAKE GPS IS STRICTLY PROHIBITED',
+  MAP_UNAVAILABLE: 'The map cannot be shown on this device.',
   ROOTED_PHONE: 'THE USE OF ROOTED PHONES IS STRICTLY PROHIBITED',
   INVALID_SESSION: 'Invalid seassion! Please reconnect!',
   UPDATE_TITLE: 'Update available!',

@@ -65,6 +65,7 @@ export const ro = {
   LOCATION_PERMISSION:
     'Pentru a putea folosi aplicatie este necesar sa activati permisiunea de locatie !',
   FAKE_GPS: 'FOLOSIREA APLICATIILOR DE TIP FAKE GPS ESTE STRICT INTERZISA',
+  MAP_UNAVAILABLE: 'Harta nu poate fi afisata pe acest dispozitiv.',
   ROOTED_PHONE: 'FOLOSIREA TELEFONELOR RUTATE ESTE STRICT INTERZISA',
   INVALID_SESSION: 'Sesiune invalida. Va rugam sa va reconectati !',
   UPDATE_TITLE: 'Update disponibil!',

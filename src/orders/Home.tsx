@@ -8,6 +8,7 @@ import { useAppStore } from '@/core/hooks';
 import { ActiveOrderLayer } from './layers/ActiveOrderLayer';
 import { ConnectionLayer } from './layers/ConnectionLayer';
 import { HeaderLayer } from './layers/HeaderLayer';
+import { MapLayer } from './layers/MapLayer';
 import { NoticesLayer } from './layers/NoticesLayer';
 import { OfferCardsLayer } from './layers/OfferCardsLayer';
 import { OrderDetailsLayer } from './layers/OrderDetailsLayer';
@@ -18,6 +19,7 @@ import { HomeSessionProvider } from './session/useHome';
 
 /** Drawn bottom to top; each layer reads the session through `useHome`. */
 const LAYERS = [
+  MapLayer,
   RouteBoxLayer,
   HeaderLayer,
   ConnectionLayer,

@@ -91,6 +91,7 @@ export function fakeApi(overrides: Partial<DispatchApi> = {}): jest.Mocked<Dispa
     recordPaymentEntry: jest.fn(async () => ok({})),
     carArrived: jest.fn(async () => ok({ StatusCode: 0 })),
     messageToClient: jest.fn(answer),
+    carApproaching: jest.fn(answer),
     ...overrides,
   } as jest.Mocked<DispatchApi>;
 }

@@ -1,16 +1,24 @@
 // Web twin: index.web.ts
 import * as Location from 'expo-location';
 
-import type { GetCurrentPosition, Position, PositionError } from './types';
+import type { GetCurrentPosition, Position, PositionError, WatchPosition } from './types';
+import { POSITION_OFF } from './types';
 
 function fail(code: number, error: unknown): PositionError {
   return { code, message: error instanceof Error ? error.message : String(error) };
 }
 
+// A fix that fails while the phone's location is off says so, so that callers can tell it from a
+// tunnel.
+async function unavailable(error: unknown): Promise<PositionError> {
+  const on = await Location.hasServicesEnabledAsync().catch(() => true);
+  return fail(on ? 2 : POSITION_OFF, error);
+}
+
 function toPosition(fix: Location.LocationObject): Position {
-  const { latitude, longitude, accuracy } = fix.coords;
+  const { latitude, longitude, accuracy, speed, heading } = fix.coords;
   return {
-    coords: { latitude, longitude, accuracy },
+    coords: { latitude, longitude, accuracy, speed, heading },
     timestamp: fix.timestamp,
     mocked: fix.mocked,
   };
@@ -26,8 +34,8 @@ export const getCurrentPosition: GetCurrentPosition = async (options = {}) => {
     if (cached) return toPosition(cached);
   }
   const accuracy = options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced;
-  const fix = Location.getCurrentPositionAsync({ accuracy }).then(toPosition, (error) => {
-    throw fail(2, error);
+  const fix = Location.getCurrentPositionAsync({ accuracy }).then(toPosition, async (error) => {
+    throw await unavailable(error);
   });
   if (!options.timeoutMs) return fix;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -39,4 +47,22 @@ export const getCurrentPosition: GetCurrentPosition = async (options = {}) => {
   } finally {
     clearTimeout(timer);
   }
+};
+
+export const watchPosition: WatchPosition = (onFix, onError) => {
+  let stopped = false;
+  let subscription: Location.LocationSubscription | null = null;
+  Location.watchPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 3 }, (fix) =>
+    onFix(toPosition(fix)),
+  ).then(
+    (sub) => {
+      if (stopped) sub.remove();
+      else subscription = sub;
+    },
+    async (error) => onError(await unavailable(error)),
+  );
+  return () => {
+    stopped = true;
+    subscription?.remove();
+  };
 };

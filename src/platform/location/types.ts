@@ -1,15 +1,29 @@
 /** A position fix; `mocked` is set when the system knows it comes from a simulator app. */
 export interface Position {
-  coords: { latitude: number; longitude: number; accuracy?: number | null };
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy?: number | null;
+    /** Metres per second, when the fix carries it. */
+    speed?: number | null;
+    /** Degrees from north, when the fix carries it. */
+    heading?: number | null;
+  };
   timestamp: number;
   mocked?: boolean;
 }
 
-/** Why a fix failed: 1 permission denied, 2 position unavailable, 3 time-out. */
+/**
+ * Why a fix failed: 1 permission denied, 2 position unavailable, 3 time-out, 4 the phone's
+ * location is switched off.
+ */
 export interface PositionError {
   code: number;
   message: string;
 }
+
+export const POSITION_DENIED = 1;
+export const POSITION_OFF = 4;
 
 export interface PositionOptions {
   highAccuracy?: boolean;
@@ -21,3 +35,9 @@ export interface PositionOptions {
 
 /** One-shot position fixes; rejects with a `PositionError`. */
 export type GetCurrentPosition = (options?: PositionOptions) => Promise<Position>;
+
+/** Follows the position until the returned function is called. */
+export type WatchPosition = (
+  onFix: (position: Position) => void,
+  onError: (error: PositionError) => void,
+) => () => void;

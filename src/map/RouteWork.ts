@@ -1,0 +1,168 @@
+import { userActions } from '@/core/slices/userSlice';
+import type { DispatchApi, GetSessionState, LatLng, SessionDispatch } from '@/dispatch/types';
+import { createLogger } from '@/logger';
+
+import type { LngLat, RouteResult } from './directions';
+import { directionsUrl, isPoint } from './directions';
+import { routeDistanceKm } from './routeLength';
+
+const log = createLogger('[route]');
+
+/** At or below this many kilometres (after rounding) the server is told the car is close. */
+export const APPROACH_KM = 0.5;
+
+export interface RouteWorkDeps {
+  getState: GetSessionState;
+  dispatch: SessionDispatch;
+  subscribe(listener: () => void): () => void;
+  api: Pick<DispatchApi, 'carApproaching'>;
+  requestRoute(url: string): Promise<RouteResult>;
+  directions: { base: string; token: string };
+  /** The map's current position: the origin of a route asked for by a store change. */
+  getOrigin(): Partial<LatLng>;
+}
+
+type User = ReturnType<GetSessionState>['user'];
+
+const samePoint = (a: LngLat | null, b: LngLat | null) =>
+  !!a && !!b && a.lat === b.lat && a.lng === b.lng;
+
+/** The pickup of the accepted order, else the searched place while driving to it, else none. */
+export function destinationOf(user: User): LngLat | null {
+  if (user.orderAccepted && user.orderId) {
+    const coords = user.orderId.fullOrder?.order?.Payload?.PickupAddress?.Coords;
+    const pickup = { lat: coords?.GpsLat, lng: coords?.GpsLong };
+    return isPoint(pickup) ? pickup : null;
+  }
+  if (user.search?.searchNav) {
+    const { lat, lng, long } = user.search.searchCoords ?? {};
+    const place = { lat, lng: lng ?? long };
+    return isPoint(place) ? place : null;
+  }
+  return null;
+}
+
+/**
+ * The route to the destination, its length and the approaching notice, made once per map. Store
+ * changes that start or move a navigation ask for a route; position reports renew it.
+ */
+export class RouteWork {
+  /** Orders whose approaching call is on its way. */
+  private readonly approaching = new Set<string>();
+  /** Where the stored route leads, once an answer of this map was applied. */
+  private routeTo: LngLat | null = null;
+  private unfollow: (() => void) | null = null;
+
+  constructor(private readonly deps: RouteWorkDeps) {}
+
+  /** The destination rules run once with the stored values, then at every change. */
+  start(): void {
+    if (this.unfollow) return;
+    let last: Pick<User, 'orderId' | 'orderAccepted' | 'search'> | null = null;
+    const check = () => {
+      const { user } = this.deps.getState();
+      const before = last;
+      last = { orderId: user.orderId, orderAccepted: user.orderAccepted, search: user.search };
+      const accepted = user.orderAccepted && !!user.orderId;
+      const orderMoved = !before || before.orderId !== user.orderId;
+      const becameAccepted = !before || !before.orderAccepted;
+      const searchMoved = !before || before.search !== user.search;
+      if (accepted && user.search?.searchNav) {
+        // An accepted order ends a search navigation; the change comes back here.
+        this.deps.dispatch(userActions.setSearch({ ...user.search, searchNav: false }));
+        this.fetchRoute(this.deps.getOrigin());
+        return;
+      }
+      if ((accepted && (orderMoved || becameAccepted)) || (searchMoved && user.search?.searchNav)) {
+        this.fetchRoute(this.deps.getOrigin());
+      }
+    };
+    this.unfollow = this.deps.subscribe(check);
+    check();
+  }
+
+  stop(): void {
+    this.unfollow?.();
+    this.unfollow = null;
+  }
+
+  destination(): LngLat | null {
+    return destinationOf(this.deps.getState().user);
+  }
+
+  /** A position report: while a navigation has a route, it is renewed from here. */
+  positionReported(origin: LatLng): void {
+    const { user } = this.deps.getState();
+    if (user.route && this.destination()) this.fetchRoute(origin);
+  }
+
+  /** Asks for the route from `origin` to the destination; nothing without both points. */
+  fetchRoute(origin: Partial<LatLng>): void {
+    const to = this.destination();
+    const url =
+      to &&
+      directionsUrl(
+        this.deps.directions.base,
+        this.deps.directions.token,
+        {
+          lat: origin?.latitude,
+          lng: origin?.longitude,
+        },
+        to,
+      );
+    if (!to || !url) return;
+    void this.deps.requestRoute(url).then((result) => this.routeAnswered(result, to));
+    this.calculateDistance();
+  }
+
+  /** The length of the stored route, and the approaching notice when it is short enough. */
+  calculateDistance(): void {
+    const { route } = this.deps.getState().user;
+    if (!route) return;
+    const km = routeDistanceKm(route);
+    this.deps.dispatch(userActions.setDistance(km));
+    this.handleCarApproaching(km);
+  }
+
+  private routeAnswered(result: RouteResult, to: LngLat): void {
+    if (!result.ok) {
+      log.warn('route request failed:', result.reason);
+      return;
+    }
+    // A late answer for a navigation that ended or moved elsewhere draws nothing.
+    if (!samePoint(this.destination(), to)) return;
+    this.routeTo = to;
+    this.deps.dispatch(userActions.setRouteDetails(result.route.duration));
+    this.deps.dispatch(userActions.setRoute(result.route.line));
+    this.calculateDistance();
+  }
+
+  private handleCarApproaching(km: number): void {
+    if (km > APPROACH_KM) return;
+    const { user } = this.deps.getState();
+    const id = user.orderId?.id;
+    if (!id || !user.orderAccepted || user.clientNotifiedOnArrival === true) return;
+    // Only a route to this pickup counts, not one left from a search navigation.
+    if (!samePoint(this.routeTo, this.destination())) return;
+    if (this.approaching.has(id)) return;
+    this.approaching.add(id);
+    this.deps.api
+      .carApproaching({ OrderIdentifier: id })
+      .then(
+        (result) => {
+          if (result.error) {
+            log.warn('CAR APPROACHING ERR', result.error);
+            return;
+          }
+          const now = this.deps.getState().user;
+          if (result.data?.StatusCode !== 0) return;
+          // A late success marks its own order only.
+          if (now.orderId?.id === id && now.orderAccepted) {
+            this.deps.dispatch(userActions.setClientNotifiedOnArrival(true));
+          }
+        },
+        (error: unknown) => log.warn('CAR APPROACHING ERR', error),
+      )
+      .finally(() => this.approaching.delete(id));
+  }
+}

@@ -1,0 +1,44 @@
+import { useCallback, useState } from 'react';
+
+import { isFast } from './follow';
+import type { PositionReport } from './MapView/types';
+
+export interface FollowState {
+  /** The driver panned or zoomed: the camera stays where it was put. */
+  movedByHand: boolean;
+  fast: boolean;
+  /** The heading of the last report while fast; null before any. */
+  course: number | null;
+}
+
+/** Following and the fast flag: set by speed at each report, by hand by gestures. */
+export function useFollow() {
+  const [state, setState] = useState<FollowState>({
+    movedByHand: false,
+    fast: false,
+    course: null,
+  });
+
+  const handleFollow = useCallback((report: PositionReport) => {
+    setState((s) => {
+      if (!isFast(report.speed)) return s.fast ? { ...s, fast: false } : s;
+      const heading = report.heading;
+      const course = typeof heading === 'number' && Number.isFinite(heading) ? heading : s.course;
+      return s.fast && course === s.course ? s : { ...s, fast: true, course };
+    });
+  }, []);
+
+  const userMoved = useCallback(
+    () => setState((s) => (s.movedByHand ? s : { ...s, movedByHand: true })),
+    [],
+  );
+
+  /** Asking for the current position resumes following; the next report sets speed again. */
+  const positionAsked = useCallback(
+    () =>
+      setState((s) => (s.fast && !s.movedByHand ? s : { ...s, fast: true, movedByHand: false })),
+    [],
+  );
+
+  return { ...state, handleFollow, userMoved, positionAsked };
+}
