@@ -263,6 +263,15 @@ describe('pushes of the control', () => {
     expect(() => JSON.parse(socket.raw[0])).toThrow();
   });
 
+  it('sends a frame as binary when asked, and a frame of 1 MiB whole', async () => {
+    sim.control.malformed({ kind: 'unknown-topic', binary: true });
+    sim.control.malformed({ kind: 'huge' });
+    await until(() => socket.raw.length > 1);
+    expect(socket.binary).toEqual([true, false]);
+    expect(JSON.parse(socket.raw[0]).Topic).toBe('weather');
+    expect(socket.raw[1].length).toBeGreaterThan(1024 * 1024);
+  });
+
   it('tells the airport cars when the queue changes, and only then', async () => {
     sim.control.airportQueue({ carList: ['ORZ-B150'] });
     await socket.topic('airportqueue');

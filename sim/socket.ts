@@ -121,13 +121,13 @@ export class SocketHub implements Pusher {
     return this.send(car, JSON.stringify({ Topic: topic, Payload: payload }), topic, payload);
   }
 
-  pushRaw(car: CarState, text: string): number {
-    return this.send(car, text, null, null, text);
+  pushRaw(car: CarState, text: string, binary = false): number {
+    return this.send(car, binary ? Buffer.from(text) : text, null, null, text.slice(0, 2000));
   }
 
   private send(
     car: CarState,
-    text: string,
+    text: string | Buffer,
     topic: string | null,
     payload: unknown,
     raw: string | null = null,

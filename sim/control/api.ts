@@ -199,8 +199,9 @@ export class Control {
         `Unknown kind "${kind}"; use ${Object.keys(MALFORMED_FRAMES).join(', ')}`,
       );
     }
-    const sent = cars.reduce((n, car) => n + this.ctx.pusher.pushRaw(car, text), 0);
-    return { sent, cars: cars.map((c) => c.record.CarId), text };
+    const binary = optBool(input, 'binary') ?? false;
+    const sent = cars.reduce((n, car) => n + this.ctx.pusher.pushRaw(car, text, binary), 0);
+    return { sent, cars: cars.map((c) => c.record.CarId), text: text.slice(0, 2000), binary };
   }
 
   drop(input: Input): { dropped: number } {
