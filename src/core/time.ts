@@ -9,3 +9,15 @@ export function nowToSecond(now: number = Date.now()): dayjs.Dayjs {
 export function toLocalIso(time: dayjs.Dayjs): string {
   return time.format('YYYY-MM-DDTHH:mm:ssZ');
 }
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * A point in time from ISO 8601 text, or null. Other texts are refused rather than left to the
+ * engine's own date parser, which reads "maine la 10" as a date in one engine and not in another.
+ */
+export function readIsoTime(value: unknown): dayjs.Dayjs | null {
+  if (typeof value !== 'string' || !ISO_TIME.test(value)) return null;
+  const time = dayjs(value);
+  return time.isValid() ? time : null;
+}
