@@ -1,8 +1,11 @@
 import dayjs from 'dayjs';
 
-/** The current time, cut to the whole second. */
+/**
+ * The current time, cut to the whole second. Cut on the epoch milliseconds: cutting the local
+ * time reads the hour repeated when summer time ends as its first pass, an hour early.
+ */
 export function nowToSecond(now: number = Date.now()): dayjs.Dayjs {
-  return dayjs(now).startOf('second');
+  return dayjs(Math.floor(now / 1000) * 1000);
 }
 
 /** ISO 8601 date and time to the second with the local offset ("2026-12-23T10:07:30+02:00"). */
