@@ -41,6 +41,7 @@ export interface Pusher {
   connectedCars(): CarState[];
   isConnected(car: CarState): boolean;
   drop(car: CarState | null, mode: 'close' | 'terminate'): number;
+  silence(car: CarState | null): number;
 }
 
 export interface SimEvents {

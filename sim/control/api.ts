@@ -213,6 +213,12 @@ export class Control {
     return { dropped: this.ctx.pusher.drop(car, mode) };
   }
 
+  /** Half-open connections: kept up, never read or written again until dropped. */
+  silence(input: Input): { silenced: number } {
+    const car = optText(input, 'car') ? this.targets(input)[0] : null;
+    return { silenced: this.ctx.pusher.silence(car) };
+  }
+
   refuse(input: Input): { refusingUntil: string; dropped: number } {
     const seconds = optNumber(input, 'seconds');
     if (seconds === undefined || seconds < 0) throw new ControlError('"seconds" must be 0 or more');
