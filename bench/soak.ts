@@ -8,7 +8,9 @@
 //             position requests, sound players and stored sizes at the start and every 10 orders;
 //   half-open the line stays up but the stand-in stops reading and writing: how long until the
 //             app notices, and how many reports are lost meanwhile.
-// Run with `npx tsx bench/soak.ts [outages] [soak] [half-open]` (all three: about five minutes).
+//   long-outages (only when named) refusals of 10 s, 60 s and 5 minutes, in real time.
+// Run with `npx tsx bench/soak.ts [outages] [soak] [half-open] [long-outages]`; without names the
+// first three run (about five minutes).
 import type { BrowserContext, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
@@ -326,6 +328,29 @@ async function outages(sim: RunningSim, page: Page) {
   console.log(`  the next offer or chat line shown after the return: ${followed} of 20`);
 }
 
+/** Refusals of 10 s, 60 s and 5 min: what the indicator says meanwhile, and the way back. */
+async function longOutages(sim: RunningSim, page: Page) {
+  console.log('long outages (refused with the open line cut)');
+  for (const seconds of [10, 60, 300]) {
+    const since = (sim.control.journal({}) as { last: number }).last;
+    const { refusingUntil } = sim.control.refuse({ seconds, drop: true });
+    await page.getByTestId('connectionReconnecting').waitFor();
+    await sleep(seconds * 1000 - 1_500);
+    const during = (await page.getByTestId('homeConnection').textContent())?.trim() ?? '';
+    const entry = await until(
+      () => socketEntries(sim, since).find((e) => e.raw === 'connected'),
+      'the reconnection',
+      30_000,
+    );
+    await page.getByTestId('connectionConnected').waitFor();
+    const refused = socketEntries(sim, since).filter((e) => e.raw?.startsWith('refused')).length;
+    console.log(
+      `  ${String(seconds).padStart(3)} s: open again ${entry.at - Date.parse(refusingUntil)} ms ` +
+        `after the return, ${refused} attempts refused; shown near the end: "${during}"`,
+    );
+  }
+}
+
 async function soak(sim: RunningSim, page: Page, context: BrowserContext) {
   const ORDERS = 50;
   const OFFERS_PER_ORDER = 20;
@@ -456,6 +481,12 @@ async function main() {
       await outages(sim, first.page);
       console.log(`  page errors: ${first.errors.length}`, first.errors.slice(0, 3));
       await first.context.close();
+      sim.control.reset();
+    }
+    if (parts.includes('long-outages')) {
+      const long = await signedInPage(browser, sim, app.url, false);
+      await longOutages(sim, long.page);
+      await long.context.close();
       sim.control.reset();
     }
     const second = await signedInPage(browser, sim, app.url, true);
