@@ -37,10 +37,11 @@ export interface SimConfig {
 /** Pushes to the app's dispatch socket; implemented by the socket hub. */
 export interface Pusher {
   push(car: CarState, topic: string, payload: unknown): number;
-  pushRaw(car: CarState, text: string): number;
+  pushRaw(car: CarState, text: string, binary?: boolean): number;
   connectedCars(): CarState[];
   isConnected(car: CarState): boolean;
   drop(car: CarState | null, mode: 'close' | 'terminate'): number;
+  silence(car: CarState | null): number;
 }
 
 export interface SimEvents {

@@ -263,6 +263,31 @@ describe('pushes of the control', () => {
     expect(() => JSON.parse(socket.raw[0])).toThrow();
   });
 
+  it('a silenced connection stays up, reads nothing and sends nothing until dropped', async () => {
+    const { last } = sim.control.journal({}) as { last: number };
+    expect(sim.control.silence({})).toEqual({ silenced: 1 });
+    sim.control.chat({ car: 'B101', message: 'Nu ajunge' });
+    socket.ws.send(JSON.stringify({ Topic: 'carlocation', Payload: { CarCoords: {} } }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(socket.raw).toEqual([]);
+    expect(socket.closed).toBeNull();
+    const heard = sim.control.journal({ kind: 'socket', since: last }) as {
+      entries: { direction: string }[];
+    };
+    expect(heard.entries.filter((e) => e.direction === 'in')).toEqual([]);
+    sim.control.drop({});
+    await until(() => socket.closed !== null);
+  });
+
+  it('sends a frame as binary when asked, and a frame of 1 MiB whole', async () => {
+    sim.control.malformed({ kind: 'unknown-topic', binary: true });
+    sim.control.malformed({ kind: 'huge' });
+    await until(() => socket.raw.length > 1);
+    expect(socket.binary).toEqual([true, false]);
+    expect(JSON.parse(socket.raw[0]).Topic).toBe('weather');
+    expect(socket.raw[1].length).toBeGreaterThan(1024 * 1024);
+  });
+
   it('tells the airport cars when the queue changes, and only then', async () => {
     sim.control.airportQueue({ carList: ['ORZ-B150'] });
     await socket.topic('airportqueue');

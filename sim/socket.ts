@@ -12,6 +12,8 @@ interface Link {
   ws: WebSocket;
   car: CarState;
   token: string;
+  /** Half-open: the line stays up but nothing is read from it or written to it. */
+  silent?: boolean;
 }
 
 function refuse(socket: Duplex, status: number, reason: string, message: string): void {
@@ -121,20 +123,20 @@ export class SocketHub implements Pusher {
     return this.send(car, JSON.stringify({ Topic: topic, Payload: payload }), topic, payload);
   }
 
-  pushRaw(car: CarState, text: string): number {
-    return this.send(car, text, null, null, text);
+  pushRaw(car: CarState, text: string, binary = false): number {
+    return this.send(car, binary ? Buffer.from(text) : text, null, null, text.slice(0, 2000));
   }
 
   private send(
     car: CarState,
-    text: string,
+    text: string | Buffer,
     topic: string | null,
     payload: unknown,
     raw: string | null = null,
   ): number {
     let sent = 0;
     for (const link of this.links) {
-      if (link.car === car && link.ws.readyState === link.ws.OPEN) {
+      if (link.car === car && link.ws.readyState === link.ws.OPEN && !link.silent) {
         link.ws.send(text);
         sent += 1;
       }
@@ -161,6 +163,29 @@ export class SocketHub implements Pusher {
       dropped += 1;
     }
     return dropped;
+  }
+
+  /**
+   * Makes the connections of one car (or of all) half-open: the line stays up, but the stand-in
+   * stops reading what arrives and sends nothing, as a peer that vanished behind a router does.
+   * Ended by a drop.
+   */
+  silence(car: CarState | null): number {
+    let silenced = 0;
+    for (const link of this.links) {
+      if (car && link.car !== car) continue;
+      link.silent = true;
+      (link.ws as unknown as { _socket?: { pause(): void } })._socket?.pause();
+      this.ctx.journal.socket({
+        direction: 'event',
+        car: link.car.record.CarId,
+        topic: null,
+        payload: null,
+        raw: 'silenced',
+      });
+      silenced += 1;
+    }
+    return silenced;
   }
 
   /** Closes the connections opened with tokens that are no longer valid. */

@@ -109,13 +109,16 @@ export async function signIn(sim: RunningSim, callSign = 'B101', deviceId = 'pho
 export class SocketClient {
   readonly messages: Json[] = [];
   readonly raw: string[] = [];
+  /** Whether each raw frame came as binary. */
+  readonly binary: boolean[] = [];
   private waiters: (() => void)[] = [];
   closed: { code: number } | null = null;
 
   constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => {
+    ws.on('message', (data, isBinary) => {
       const text = data.toString();
       this.raw.push(text);
+      this.binary.push(isBinary);
       try {
         this.messages.push(JSON.parse(text));
       } catch {

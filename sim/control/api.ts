@@ -199,8 +199,9 @@ export class Control {
         `Unknown kind "${kind}"; use ${Object.keys(MALFORMED_FRAMES).join(', ')}`,
       );
     }
-    const sent = cars.reduce((n, car) => n + this.ctx.pusher.pushRaw(car, text), 0);
-    return { sent, cars: cars.map((c) => c.record.CarId), text };
+    const binary = optBool(input, 'binary') ?? false;
+    const sent = cars.reduce((n, car) => n + this.ctx.pusher.pushRaw(car, text, binary), 0);
+    return { sent, cars: cars.map((c) => c.record.CarId), text: text.slice(0, 2000), binary };
   }
 
   drop(input: Input): { dropped: number } {
@@ -210,6 +211,12 @@ export class Control {
     if (mode !== 'close' && mode !== 'terminate')
       throw new ControlError('"mode" is close or terminate');
     return { dropped: this.ctx.pusher.drop(car, mode) };
+  }
+
+  /** Half-open connections: kept up, never read or written again until dropped. */
+  silence(input: Input): { silenced: number } {
+    const car = optText(input, 'car') ? this.targets(input)[0] : null;
+    return { silenced: this.ctx.pusher.silence(car) };
   }
 
   refuse(input: Input): { refusingUntil: string; dropped: number } {

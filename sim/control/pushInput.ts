@@ -9,6 +9,8 @@ export const MALFORMED_FRAMES: Record<string, string> = {
   'no-topic': '{"Payload": {"Message": "fara subiect"}}',
   'unknown-topic': '{"Topic": "weather", "Payload": {"Sky": "senin"}}',
   'no-payload': '{"Topic": "orderrequest"}',
+  // 1 MiB of a topic nobody knows, for the cost of reading a frame that large.
+  huge: JSON.stringify({ Topic: 'weather', Payload: { Sky: 'x'.repeat(1024 * 1024) } }),
 };
 
 /** The offer options of a control request; numbers and flags may come as text. */

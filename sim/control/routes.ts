@@ -27,6 +27,7 @@ export const CONTROL_ROUTES: Record<string, { method: 'GET' | 'POST'; run: Handl
   airport: { method: 'POST', run: (c, i) => c.airportQueue(i) },
   malformed: { method: 'POST', run: (c, i) => c.malformed(i) },
   drop: { method: 'POST', run: (c, i) => c.drop(i) },
+  silence: { method: 'POST', run: (c, i) => c.silence(i) },
   refuse: { method: 'POST', run: (c, i) => c.refuse(i) },
   reset: { method: 'POST', run: (c) => c.reset() },
   settings: { method: 'POST', run: (c, i) => c.settings(i) },

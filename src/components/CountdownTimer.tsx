@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import dayjs from 'dayjs';
-
 import { useAppDispatch } from '@/core/hooks';
 import { userActions } from '@/core/slices/userSlice';
-import { nowToSecond } from '@/core/time';
+import { nowToSecond, readIsoTime } from '@/core/time';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
@@ -30,8 +28,8 @@ export function CountdownTimer({ endTime = '', isSuspension = false }: Countdown
   const [expired, setExpired] = useState(false);
 
   useInterval(() => {
-    const end = dayjs(endTime);
-    if (!end.isValid()) return;
+    const end = readIsoTime(endTime);
+    if (!end) return;
     const now = nowToSecond().valueOf();
     const left = end.valueOf() - now;
     if (left > 0) {

@@ -171,6 +171,24 @@ describe('persistence', () => {
     });
   });
 
+  it.each([
+    ['of another version', 2],
+    ['without a version', undefined],
+  ])('a saved tree %s starts from the initial state', async (_title, version) => {
+    const text = JSON.stringify({
+      auth: JSON.stringify({ car: { CarId: 'B101' } }),
+      user: JSON.stringify({ openOrder: true }),
+      _persist: JSON.stringify({ version, rehydrated: true }),
+    });
+    const { store } = await boot({
+      storage: memoryStorage({ 'persist:root': text }),
+      secureStorage: memoryStorage(),
+    });
+    expect(store.getState().auth.car).toEqual({});
+    expect(store.getState().user).toEqual(initialUserState);
+    expect(logged.some((line) => line.includes('starting afresh'))).toBe(true);
+  });
+
   it('a secure store that throws at start loses only the token', async () => {
     const storages = fresh();
     const first = await boot(storages);

@@ -37,6 +37,8 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+const SAVED_VERSION = 1;
+
 /** Milliseconds between writes of the saved tree while the store keeps changing. */
 export const PERSIST_THROTTLE_MS = 250;
 
@@ -54,7 +56,7 @@ export function createAppStore({ storage, secureStorage }: StoreOptions) {
   const vault = createTokenVault(secureStorage);
   const config: PersistConfig<RootState> = {
     key: 'root',
-    version: 1,
+    version: SAVED_VERSION,
     storage: vault.storageWithToken(storage),
     whitelist: ['auth', 'user'],
     transforms: [vault.transform as never, trimTransform as never],
@@ -65,6 +67,11 @@ export function createAppStore({ storage, secureStorage }: StoreOptions) {
     // after each of its fields was checked for its kind and repaired where it had to be.
     migrate: async (state) => {
       if (!state) return state;
+      if (state._persist?.version !== SAVED_VERSION) {
+        // Another build's layout: its fields may mean other things here, so none is trusted.
+        log.error(`saved state of version ${String(state._persist?.version)}; starting afresh`);
+        return undefined;
+      }
       const checked = repairTree<{ user?: { isLoading?: boolean } }>(state);
       if (!checked) {
         log.error('saved state is not a record; starting from the initial state');

@@ -1,8 +1,11 @@
 import dayjs from 'dayjs';
 
-/** The current time, cut to the whole second. */
+/**
+ * The current time, cut to the whole second. Cut on the epoch milliseconds: cutting the local
+ * time reads the hour repeated when summer time ends as its first pass, an hour early.
+ */
 export function nowToSecond(now: number = Date.now()): dayjs.Dayjs {
-  return dayjs(now).startOf('second');
+  return dayjs(Math.floor(now / 1000) * 1000);
 }
 
 /** ISO 8601 date and time to the second with the local offset ("2026-12-23T10:07:30+02:00"). */
@@ -29,4 +32,13 @@ export function formatIso(value: unknown, pattern: string): string {
   const time = readIso(value);
   if (!time) return typeof value === 'string' ? value : '';
   return time.locale('en').format(pattern);
+}
+
+/**
+ * A point in time from ISO 8601 text with its time of day, or null. Other texts are refused
+ * rather than left to the engine's own date parser, which reads "maine la 10" as a date in one
+ * engine and not in another.
+ */
+export function readIsoTime(value: unknown): dayjs.Dayjs | null {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(value) ? readIso(value) : null;
 }

@@ -61,7 +61,8 @@ export function ChatComponent({ setModalVisible }: ChatComponentProps) {
         ref={scroll}
         style={styles.flex}
         contentContainerStyle={styles.content}
-        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+        // A smooth scroll is cut short by the next line's layout and stops mid-way.
+        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
       >
         <View style={styles.header}>
           <Pressable

@@ -96,6 +96,36 @@ describe('restore check', () => {
     }
   });
 
+  it.each([
+    ['accepted', { orderAccepted: true, isDriverBusy: true }],
+    ['open', { openOrder: true }],
+  ])(
+    'frees a driver whose saved order is %s but has no record, whatever the server says',
+    async (_kind, flags) => {
+      for (const answer of [ok({ StatusCode: 1 }), ok({ StatusCode: 0 })]) {
+        const store = makeStore({
+          user: { ...flags, orderId: null, orders: [offerOf('waiting')] },
+        });
+        const ctx = context(store, fakeApi({ restoreOrder: jest.fn(async () => answer) }));
+        await handleRestoreOrder(ctx);
+        expect(store.getState().user).toMatchObject({
+          orderAccepted: false,
+          openOrder: false,
+          isDriverBusy: false,
+        });
+        expect(store.getState().user.orders.map((o) => o.id)).toEqual(['waiting']);
+      }
+    },
+  );
+
+  it('leaves a driver who set himself busy, with no order, busy', async () => {
+    const store = makeStore({ user: { isDriverBusy: true } });
+    await handleRestoreOrder(
+      context(store, fakeApi({ restoreOrder: jest.fn(async () => ok({ StatusCode: 0 })) })),
+    );
+    expect(store.getState().user.isDriverBusy).toBe(true);
+  });
+
   it('leaves alone an order accepted while the check was in flight', async () => {
     const store = makeStore();
     let answer: (result: ApiResult<StatusAnswer>) => void = () => undefined;

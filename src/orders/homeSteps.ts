@@ -103,6 +103,13 @@ export function handleRevokeOrder(ctx: HomeStepContext): Promise<void> {
 /** At start: an order restored from the saved tree that the server no longer holds is cleared. */
 export async function handleRestoreOrder(ctx: HomeStepContext): Promise<void> {
   const order = ctx.getState().user.orderId;
+  const saved = ctx.getState().user;
+  if (!order && (saved.orderAccepted || saved.openOrder)) {
+    // The saved tree lost the order's record: there is no ride to go on with, and the driver
+    // would stay busy, refusing every offer, with nothing on screen.
+    log.warn('restoreOrder: an accepted order without its record is dropped');
+    handleClearActiveOrder(ctx);
+  }
   const result = await ctx.api.restoreOrder({ Token: ctx.getState().auth.token });
   if (result.data?.StatusCode !== 0) return;
   const { user } = ctx.getState();

@@ -433,6 +433,10 @@ describe('what the details show and when they close', () => {
     // A late tick skips the expiry second; the details still close.
     ['a second after it', 1000, true],
     ['long after it', 60_000, true],
+    // The phone's clock set an hour forward or back while the details are open.
+    ['an hour forward', 3_600_000 - 10_000, true],
+    ['an hour back, 5 s left', -3_600_000 - 5_000, false],
+    ['an hour back, at the expiry second', -3_600_000, true],
   ])('%s: expired %s', (_name, offset, expired) => {
     const selection = selectionOf('o1');
     const expiry = selection.fullOrder.expTimeStamp;

@@ -7,6 +7,8 @@ import type { CancelNotice, DispatchApi, GetSessionState, SessionDispatch } from
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 
+import { secondsLeft } from './offerTime';
+
 const log = createLogger('[details]');
 
 /** What the order details act on; the home session is one. */
@@ -47,7 +49,9 @@ export function waitingTimeAfter(eta: Eta, now: number): string {
 export function isExpired(selection: OrderSelection | null, now: number): boolean {
   const expiry = selection?.fullOrder?.expTimeStamp;
   if (typeof expiry !== 'number' || !Number.isFinite(expiry)) return true;
-  return nowToSecond(now).valueOf() >= expiry;
+  // The cards' own count: a phone clock set back an hour would otherwise hold the details open
+  // for that hour.
+  return secondsLeft(expiry, nowToSecond(now).valueOf()) < 1;
 }
 
 /** The driver turns the offer down; nothing is sent to the server. */

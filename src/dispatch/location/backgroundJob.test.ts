@@ -154,3 +154,94 @@ describe('the fix at start', () => {
     expect(store.getState().user.error).toEqual({ type: 'location', message: LOCATION_REQUIRED });
   });
 });
+
+describe('position faults over a long stretch', () => {
+  /** A provider that answers, fails or stays silent as told; silent asks end at their time limit. */
+  function provider() {
+    let mode: 'answer' | 'silent' = 'answer';
+    let pending = 0;
+    let mostPending = 0;
+    let asked = 0;
+    let failEvery = 0;
+    const getPosition = jest.fn((options: { timeoutMs?: number } = {}) => {
+      asked += 1;
+      pending += 1;
+      mostPending = Math.max(mostPending, pending);
+      return new Promise<Position>((resolve, reject) => {
+        const settle = () => (pending -= 1);
+        if (failEvery > 0 && asked % failEvery === 0) {
+          settle();
+          reject({ code: 2, message: 'no fix' });
+        } else if (mode === 'answer') {
+          settle();
+          resolve(fix(asked));
+        } else {
+          setTimeout(() => {
+            settle();
+            reject({ code: 3, message: 'position request timed out' });
+          }, options.timeoutMs);
+        }
+      });
+    });
+    return {
+      getPosition,
+      set: (next: 'answer' | 'silent') => (mode = next),
+      failEveryNth: (n: number) => (failEvery = n),
+      stats: () => ({ pending, mostPending, asked }),
+    };
+  }
+
+  async function running(source: ReturnType<typeof provider>) {
+    const hub = new LocationHub();
+    const seen: number[] = [];
+    hub.onLocationUpdate(() => seen.push(Date.now()));
+    const job = createBackgroundJob({
+      runner: fakeRunner(),
+      getPosition: source.getPosition,
+      hub,
+      options: () => JOB_OPTIONS,
+    });
+    await job.startBackgroundJob();
+    return { job, seen };
+  }
+
+  it('a provider silent for ten minutes: two asks at most, no more timers, back within a period', async () => {
+    const source = provider();
+    const { job, seen } = await running(source);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(seen).toHaveLength(4);
+    const timers = jest.getTimerCount();
+
+    source.set('silent');
+    for (let minute = 0; minute < 10; minute += 1) {
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(jest.getTimerCount()).toBeLessThanOrEqual(timers + 2);
+    }
+    expect(seen).toHaveLength(4);
+    expect(source.stats().mostPending).toBeLessThanOrEqual(2);
+    expect(source.stats().asked).toBe(4 + 120);
+
+    source.set('answer');
+    const back = Date.now();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(seen).toHaveLength(5);
+    expect(seen[4] - back).toBeLessThanOrEqual(5_000);
+    await job.stopBackgroundJob();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(source.stats().pending).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a provider that fails every third tick costs every third report, nothing else', async () => {
+    const source = provider();
+    source.failEveryNth(3);
+    const { job, seen } = await running(source);
+    await jest.advanceTimersByTimeAsync(60 * 5_000);
+    expect(source.stats().asked).toBe(60);
+    expect(seen).toHaveLength(40);
+    // The gaps are one period, or two where a tick failed.
+    const gaps = new Set(seen.slice(1).map((at, i) => at - seen[i]));
+    expect([...gaps].sort()).toEqual([10_000, 5_000]);
+    await job.stopBackgroundJob();
+  });
+});

@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+
+import type { SimControl } from './fixtures';
+import { appUrl, expect, test } from './fixtures';
+import { chooseProfile, reported, signInToHome as signIn } from './home';
+
+// The app killed with its state on disk and started again 20 s or 10 minutes later (the page's
+// clock jumped while no page runs): nothing that expired comes back, nothing waits for an answer
+// that died with the old page, and the ride is kept only while the server holds it.
+
+test.use({ geolocation: { latitude: 44.4501, longitude: 26.0802 } });
+
+const savedUser = (page: Page) =>
+  page.evaluate(() => {
+    const tree = JSON.parse(localStorage.getItem('persist:root') ?? '{}');
+    return JSON.parse(tree.user ?? '{}') as Record<string, unknown>;
+  });
+
+/** Notes, from the first script of every page, whether an offer card was ever drawn. */
+async function watchForCards(page: Page) {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { cardsSeen: number };
+    seen.cardsSeen = 0;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="offerCard"]')) seen.cardsSeen += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const cardsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { cardsSeen: number }).cardsSeen);
+
+/** Leaves the app with its state on disk, moves the clock on, and starts it again. */
+async function restartAfter(page: Page, sim: SimControl, ms: number) {
+  // Let the saved tree catch up with the last change.
+  await page.waitForTimeout(600);
+  await page.goto('about:blank');
+  await page.clock.fastForward(ms);
+  const { last } = await sim.journal({ kind: 'socket' });
+  await page.goto(appUrl());
+  await chooseProfile(page);
+  await reported(sim, last);
+}
+
+const AFTER: [string, number][] = [
+  ['20 s', 20_000],
+  ['10 min', 600_000],
+];
+
+const offer = (sim: SimControl, input: Record<string, unknown>) =>
+  sim.post<{ orderId: string }>('offer', { car: 'B101', options: [5, 10], ...input });
+
+async function acceptFive(page: Page) {
+  const estimate = page.getByTestId('orderDetailsEta').filter({ hasText: /^5$/ });
+  await expect(estimate).toBeVisible();
+  await page.waitForTimeout(700);
+  await estimate.click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('two offers waiting: neither comes back, not even for a moment', async ({ page, sim }) => {
+  await watchForCards(page);
+  await signIn(page, sim);
+  for (const [, ms] of AFTER) {
+    await offer(sim, { distance: 400 });
+    await offer(sim, { distance: 900 });
+    await expect(page.getByTestId('offerCard')).toHaveCount(2);
+    await expect
+      .poll(async () => ((await savedUser(page)).orders as unknown[] | undefined)?.length)
+      .toBe(2);
+    await restartAfter(page, sim, ms);
+    await expect(page.getByTestId('homeScreen')).toBeVisible();
+    await page.clock.runFor(1_500);
+    expect(await cardsSeen(page)).toBe(0);
+    await expect
+      .poll(async () => ((await savedUser(page)).orders as unknown[] | undefined)?.length)
+      .toBe(0);
+  }
+});
+
+test('an acceptance in flight when the app died: no spinner and no order afterwards', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page, sim);
+  for (const [index, [, ms]] of AFTER.entries()) {
+    await sim.post('fault', { operation: 'postAssignOrder', kind: 'hold' });
+    await offer(sim, { distance: 600, street: `Strada Pierduta ${index}` });
+    await page.getByTestId('offerCard').click();
+    await acceptFive(page);
+    // The acceptance of the earlier round is still held by the stand-in.
+    await expect.poll(async () => (await sim.get<{ held: number }>('faults')).held).toBe(index + 1);
+    await restartAfter(page, sim, ms);
+    // The server never took the acceptance in: nothing waits, nothing is held as this car's.
+    await expect(page.getByTestId('homeScreen')).toBeVisible();
+    await expect(page.getByTestId('orderDetails')).toHaveCount(0);
+    await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
+    await expect(page.getByTestId('waitingDots')).toHaveCount(0);
+    await expect(page.getByTestId('progressAnimation')).toHaveCount(0);
+    expect(await savedUser(page)).toMatchObject({ isLoading: false, orderAccepted: false });
+    await sim.post('faults/clear');
+    // And the car takes the next offer.
+    await offer(sim, { distance: 500, street: `Strada Noua ${index}` });
+    await expect(
+      page.getByTestId('offerTitle').filter({ hasText: `Strada Noua ${index}` }),
+    ).toHaveCount(1);
+    await page.clock.runFor(16_000);
+    await expect(page.getByTestId('offerCard')).toHaveCount(0);
+  }
+});
+
+test('an active order with its waiting time and three chat lines is kept while the server holds it', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page, sim);
+  const { orderId } = await offer(sim, { distance: 600, street: 'Strada Ramasa', number: '2' });
+  await page.getByTestId('offerCard').click();
+  await acceptFive(page);
+  await expect(page.getByTestId('clientConfirmation')).toBeVisible();
+  await sim.post('chat', { car: 'B101', message: 'Unu' });
+  await sim.post('chat', { car: 'B101', message: 'Doi' });
+  await sim.post('chat', { car: 'B101', message: 'Trei' });
+  await expect(page.getByTestId('chatLineCustomer')).toHaveCount(3);
+  await page.getByTestId('chatBack').click();
+  await expect
+    .poll(async () => ((await savedUser(page)).messages as unknown[] | undefined)?.length)
+    .toBe(3);
+  const { waitingTime } = await savedUser(page);
+  const timer = page.getByTestId('header').getByTestId('countdownTimer');
+
+  await restartAfter(page, sim, 20_000);
+  await expect(page.getByTestId('panelLines')).toContainText('Strada Ramasa 2');
+  // About 4:40 left of the 5 minutes, on green.
+  await expect(timer).toHaveText(/^0?4:[2-4]\d$/);
+  await page.getByTestId('panelChat').click();
+  await expect(page.getByTestId('chatLineCustomer')).toHaveText(['CLUnu', 'CLDoi', 'CLTrei']);
+  await page.getByTestId('chatBack').click();
+
+  await restartAfter(page, sim, 600_000);
+  expect((await savedUser(page)).waitingTime).toBe(waitingTime);
+  await expect(page.getByTestId('panelLines')).toContainText('Strada Ramasa 2');
+  // Past the waiting time the header counts the minutes since, on red.
+  await expect(timer).toHaveText(/^0?5:[0-5]\d$/);
+  // The theme's red.
+  await expect(timer).toHaveCSS('background-color', 'rgb(242, 64, 64)');
+
+  // Once the server lets the order go, the next start lets it go too.
+  const token = await page.evaluate(() => localStorage.getItem('secure:root.token'));
+  const urls = JSON.parse(process.env.E2E_SIM_URLS ?? '{}') as Record<string, string>;
+  await fetch(`${urls.driver}soc-driver/v1/revokeorder`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ Token: token, OrderIdentifier: orderId }),
+  });
+  await restartAfter(page, sim, 20_000);
+  await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
+  await expect.poll(async () => (await savedUser(page)).orderAccepted).toBe(false);
+  expect(await savedUser(page)).toMatchObject({ messages: [], isDriverBusy: false });
+});
+
+test("a suspension's end stays where it was", async ({ page, sim }) => {
+  await signIn(page, sim);
+  await sim.post('suspension', { car: 'B101', minutes: 30, reason: 'Control' });
+  await expect(page.getByText('Suspendare !')).toBeVisible();
+  const end = async () =>
+    Date.parse(
+      ((await savedUser(page)).suspension as { SuspensionUntilDate_iso: string })
+        .SuspensionUntilDate_iso,
+    );
+  await expect.poll(async () => (await savedUser(page)).suspension).toBeTruthy();
+  const before = await end();
+  // The server counts in whole minutes; the page's clock jumps 20 s that the server did not see.
+  await restartAfter(page, sim, 20_000);
+  await expect(page.getByText('Suspendare !')).toBeVisible();
+  expect(Math.abs((await end()) - before)).toBeLessThanOrEqual(80_000);
+});
+
+test('an airport place is shown again after a start', async ({ page, sim }) => {
+  await sim.post('airport', { carList: ['ORZ-B150', 'ORZ-B118'] });
+  await signIn(page, sim);
+  await page.getByTestId('headerAirportButton').click();
+  await page.getByTestId('airportYesButton').click();
+  await expect(page.getByTestId('headerAirportButton')).toHaveText('3');
+  for (const [, ms] of AFTER) {
+    await restartAfter(page, sim, ms);
+    await expect(page.getByTestId('headerAirportButton')).toHaveText('3');
+    const { airportQueue } = await sim.get<{ airportQueue: string[] }>('state');
+    expect(airportQueue).toEqual(['ORZ-B150', 'ORZ-B118', 'ORZ-B101']);
+  }
+});
+
+type Broken = [string, (tree: Record<string, string>) => string];
+const BROKEN: Broken[] = [
+  ['cut short mid-write', (tree) => JSON.stringify(tree).slice(0, 200)],
+  [
+    'of another version',
+    (tree) =>
+      JSON.stringify({ ...tree, _persist: JSON.stringify({ version: 2, rehydrated: true }) }),
+  ],
+  [
+    'missing the sign-in slice',
+    (tree) =>
+      JSON.stringify(Object.fromEntries(Object.entries(tree).filter(([k]) => k !== 'auth'))),
+  ],
+];
+
+for (const [name, breakTree] of BROKEN) {
+  test(`a saved tree ${name} starts at the login`, async ({ page, sim }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page, sim);
+    const tree = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('persist:root') ?? '{}') as Record<string, string>,
+    );
+    expect(Object.keys(tree)).toEqual(expect.arrayContaining(['auth', '_persist']));
+    // Written before the app's first script of the next load, so no running app rewrites it.
+    await page.addInitScript(() => {
+      const broken = sessionStorage.getItem('brokenTree');
+      if (broken === null) return;
+      sessionStorage.removeItem('brokenTree');
+      localStorage.setItem('persist:root', broken);
+    });
+    await page.evaluate((text) => sessionStorage.setItem('brokenTree', text), breakTree(tree));
+    await page.reload();
+    await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
+    expect(errors).toEqual([]);
+  });
+}
