@@ -186,21 +186,24 @@ describe('the route to the destination', () => {
     expect(urls).toHaveLength(0);
   });
 
-  it('is renewed at each position report while a navigation has a route, from that position', () => {
+  it('is renewed at each position report while a navigation runs, from that position', () => {
     const { store, work, urls } = setup({ ...acceptedOrder(), route: lineOf(2) });
     work.start();
     work.positionReported({ latitude: 44.431, longitude: 26.1 });
     work.positionReported({ latitude: 44.432, longitude: 26.1 });
     expect(urls).toHaveLength(3);
     expect(urls[2]).toContain('driving/26.1,44.432;26.1,44.44');
-    // Without a route, or once the order went, nothing is renewed.
+    // A first answer that failed left no route: the next report asks again, or the driver
+    // would go without a route for the whole order.
     store.dispatch(userActions.setRoute(null));
     work.positionReported({ latitude: 44.433, longitude: 26.1 });
+    expect(urls).toHaveLength(4);
+    // Once the order went, nothing is renewed.
     store.dispatch(userActions.setRoute(lineOf(2)));
     store.dispatch(userActions.setOrderAccepted(false));
     store.dispatch(userActions.setOrderId(null));
     work.positionReported({ latitude: 44.434, longitude: 26.1 });
-    expect(urls).toHaveLength(3);
+    expect(urls).toHaveLength(4);
   });
 
   it('an answer that comes after the order was cleared draws nothing', async () => {

@@ -90,10 +90,12 @@ export class RouteWork {
     return destinationOf(this.deps.getState().user);
   }
 
-  /** A position report: while a navigation has a route, it is renewed from here. */
+  /**
+   * A position report: while a navigation runs, its route is renewed from here, also when no
+   * answer brought one yet (a failed first request must not leave the order without a route).
+   */
   positionReported(origin: LatLng): void {
-    const { user } = this.deps.getState();
-    if (user.route && this.destination()) this.fetchRoute(origin);
+    if (this.destination()) this.fetchRoute(origin);
   }
 
   /** Asks for the route from `origin` to the destination; nothing without both points. */

@@ -1,10 +1,10 @@
 import { userActions } from '@/core/slices/userSlice';
+import { isFatalPositionError } from '@/dispatch/location';
 import type { SessionDispatch, SessionRoute } from '@/dispatch/types';
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 import type { IsPositionSimulated } from '@/platform/integrity/types';
 import type { GetCurrentPosition, Position, PositionOptions } from '@/platform/location/types';
-import { POSITION_DENIED, POSITION_OFF } from '@/platform/location/types';
 
 const log = createLogger('[map]');
 
@@ -16,12 +16,6 @@ export interface MapCheckDeps {
   isPositionSimulated: IsPositionSimulated;
   dispatch: SessionDispatch;
   navigate(route: SessionRoute): void;
-}
-
-/** Only a refused permission or the phone's location switched off end the shift. */
-export function isFatalPositionError(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === POSITION_DENIED || code === POSITION_OFF;
 }
 
 /**

@@ -135,7 +135,7 @@ describe('background job', () => {
 });
 
 describe('the fix at start', () => {
-  it('seeds the position record, and a failure raises the location error', async () => {
+  it('seeds the position record', async () => {
     const store = makeStore();
     const setCurrentLocation = jest.fn();
     await handleCurrentPosition({
@@ -145,13 +145,27 @@ describe('the fix at start', () => {
     });
     expect(setCurrentLocation).toHaveBeenCalledWith({ latitude: 44.5, longitude: 26.1 });
     expect(store.getState().user.error).toBeNull();
+  });
 
+  // A tunnel at start must not end the shift: only a refused permission or location off do.
+  it.each([
+    ['a refused permission', 1, true],
+    ['location switched off', 4, true],
+    ['no fix available', 2, false],
+    ['a time-out', 3, false],
+    ['an error without a code', undefined, false],
+  ])('%s raises the location error: %p', async (_title, code, raised) => {
+    const store = makeStore();
+    const setCurrentLocation = jest.fn();
     await handleCurrentPosition({
-      getPosition: async () => Promise.reject({ code: 1, message: 'denied' }),
+      getPosition: async () => Promise.reject({ code, message: 'no fix' }),
       dispatch: store.dispatch,
       setCurrentLocation,
     });
-    expect(store.getState().user.error).toEqual({ type: 'location', message: LOCATION_REQUIRED });
+    expect(setCurrentLocation).not.toHaveBeenCalled();
+    expect(store.getState().user.error).toEqual(
+      raised ? { type: 'location', message: LOCATION_REQUIRED } : null,
+    );
   });
 });
 

@@ -1,3 +1,3 @@
 export { createBackgroundJob, startBackgroundJob, stopBackgroundJob } from './backgroundJob';
-export { handleCurrentPosition } from './currentPosition';
+export { handleCurrentPosition, isFatalPositionError } from './currentPosition';
 export { LocationHub, LocationService } from './LocationService';
