@@ -186,7 +186,8 @@ test('joining the airport queue', async ({ page, sim }) => {
       await page.getByTestId('headerAirportButton').click();
       await page.getByTestId('airportUnsubscribeButton').click();
       await expect.poll(inQueue).toBe(false);
-      await page.getByText('Home').click();
+      await page.getByTestId('myAccountScreen').getByTestId('headerBackButton').click();
+      await expect(page.getByTestId('homeScreen')).toBeInViewport();
     });
   }
 });
