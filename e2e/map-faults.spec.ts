@@ -302,6 +302,7 @@ test('the place search under faults proposes nothing, hands nothing on, and work
       await expect(map(page)).toHaveAttribute('data-route-points', '0');
       expect(await requests(sim, 'directions', since)).toBe(0);
       await sim.post('faults/clear', { operation: 'placesDetails' });
+      await field.fill('');
       await field.fill('Piata Unirii');
       await expect(proposals.first()).toBeVisible();
     });
