@@ -6,6 +6,7 @@ import { createLogger } from '@/logger';
 import { COLORS } from '@/theme/colors';
 
 import type { LngLat } from './directions';
+import { guardPlaceAnswers } from './placeAnswers';
 import { placeOf, PLACES_QUERY, placesRequestUrl } from './placeSearch';
 
 const log = createLogger('[places]');
@@ -21,6 +22,8 @@ interface Proposal {
 
 /** The destination search field: proposals in Romania, the chosen place's point handed on. */
 export function GoogleAutocomplete({ handleSearchCoords }: GoogleAutocompleteProps) {
+  const request = placesRequestUrl();
+  guardPlaceAnswers(request.url);
   return (
     <GooglePlacesAutocomplete
       placeholder="Search"
@@ -29,10 +32,11 @@ export function GoogleAutocomplete({ handleSearchCoords }: GoogleAutocompletePro
       keepResultsAfterBlur
       keyboardShouldPersistTaps="handled"
       enablePoweredByContainer={false}
-      requestUrl={placesRequestUrl()}
+      requestUrl={request}
       query={PLACES_QUERY()}
       textInputProps={{ disableFullscreenUI: true, testID: 'placeSearchInput' }}
       onFail={(error) => log.warn('place search failed', error)}
+      onNotFound={(answer: { status?: unknown }) => log.warn('place not found', answer?.status)}
       onPress={(_data, details) => {
         const place = placeOf(details);
         // A place without a point gives nothing to drive to.

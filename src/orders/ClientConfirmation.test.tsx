@@ -115,7 +115,7 @@ describe('pressing', () => {
     fireEvent.press(screen.getByTestId('panelArrived'));
     fireEvent.press(screen.getByTestId('panelArrived'));
     expect(busy('panelArrived')).toBe(true);
-    await act(async () => answer.answer(ok({ StatusCode: 1 })));
+    await act(async () => answer.answer(ok({ StatusCode: 0 })));
     expect(api.carArrived).toHaveBeenCalledTimes(1);
     expect(store.getState().user.carArrived).toBe(true);
     expect(enabled('panelArrived')).toBe(false);

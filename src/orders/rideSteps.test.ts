@@ -95,16 +95,23 @@ describe('a driver line', () => {
 });
 
 describe('arrival', () => {
-  it.each<[string, ApiResult<unknown>]>([
-    ['answered', ok({ StatusCode: 0 })],
-    ['refused', ok({ StatusCode: 1 })],
-    ['failed', down],
-  ])('marks the car arrived whatever the answer: %s', async (_title, answer) => {
+  it.each<[string, ApiResult<unknown> | 'throws', boolean]>([
+    ['confirmed with 0', ok({ StatusCode: 0 }), true],
+    ['refused with 1', ok({ StatusCode: 1 }), false],
+    ['an answer without a code', ok({}), false],
+    ['a failed request', down, false],
+    ['a request that throws', 'throws', false],
+  ])('marks the car arrived only when confirmed: %s', async (_title, answer, arrived) => {
     const store = rideStore();
-    const api = fakeApi({ carArrived: jest.fn(async () => answer) });
-    await expect(handleCarArrived(ctx(store, api))).resolves.toBe(true);
+    const api = fakeApi({
+      carArrived: jest.fn(async () => {
+        if (answer === 'throws') throw new Error('boom');
+        return answer;
+      }),
+    });
+    await expect(handleCarArrived(ctx(store, api))).resolves.toBe(arrived);
     expect(api.carArrived).toHaveBeenCalledWith({ OrderIdentifier: 'o1' });
-    expect(store.getState().user.carArrived).toBe(true);
+    expect(store.getState().user.carArrived).toBe(arrived);
   });
 
   it('answered after its order ended leaves the next order not arrived', async () => {

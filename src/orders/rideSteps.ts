@@ -14,19 +14,22 @@ export interface RideStepContext {
 const selectedId = (ctx: RideStepContext) => ctx.getState().user.orderId?.id;
 
 /**
- * The car is at the pickup point. The answer is not read: once the request has ended the car
- * counts as arrived, unless the order ended meanwhile. Resolves to whether that was applied.
+ * The car is at the pickup point. It counts as arrived only when the server confirms with 0 and
+ * the order is still the selected one; a failed or refused request leaves the button for another
+ * try. Resolves to whether that was applied.
  */
 export async function handleCarArrived(ctx: RideStepContext): Promise<boolean> {
   const id = selectedId(ctx);
   if (id === undefined) return false;
+  let confirmed = false;
   try {
     const result = await ctx.api.carArrived({ OrderIdentifier: id });
     if (result.error) log.warn('carArrived failed', result.error.kind, result.error.status);
+    confirmed = (result.data as { StatusCode?: unknown } | undefined)?.StatusCode === 0;
   } catch (error) {
     log.warn('carArrived failed', error);
   }
-  if (selectedId(ctx) !== id) return false;
+  if (!confirmed || selectedId(ctx) !== id) return false;
   ctx.dispatch(userActions.setCarArrived(true));
   return true;
 }
