@@ -119,7 +119,9 @@ test('a customer who gives up while the acceptance is held: one request, no orde
   expect(await assigns(sim)).toHaveLength(1);
   // The server said the customer cancelled: nothing is kept as this car's order.
   await expect.poll(async () => (await savedUser(page)).openOrder).toBe(false);
-  expect(await savedUser(page)).toMatchObject({ orderAccepted: false, isLoading: false });
+  await expect
+    .poll(() => savedUser(page))
+    .toMatchObject({ orderAccepted: false, isLoading: false });
   await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
   // And the car takes offers again.
   await offer(sim, { street: 'Strada Urmatoare' });

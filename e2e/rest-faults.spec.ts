@@ -94,11 +94,13 @@ test('acceptance', async ({ page, sim }) => {
       );
       await page.getByTestId('cancelledOrderOk').click();
       await expect(panel(page)).toHaveCount(0);
-      expect(await savedUser(page)).toMatchObject({
-        orderAccepted: false,
-        openOrder: false,
-        isLoading: false,
-      });
+      await expect
+        .poll(() => savedUser(page))
+        .toMatchObject({
+          orderAccepted: false,
+          openOrder: false,
+          isLoading: false,
+        });
       // A second try, on the next offer, goes through.
       await accept(page, sim, `Strada Reluare ${index}`);
       await expect(panel(page)).toBeVisible();
@@ -121,13 +123,15 @@ test('leaving an order through the end-order question', async ({ page, sim }) =>
       if (kind !== 'late by 20 s') {
         // The server did not let the car go: the order stays, and leaving it works again.
         await expect(panel(page)).toBeVisible();
-        expect(await savedUser(page)).toMatchObject({ orderAccepted: true, isLoading: false });
+        await expect
+          .poll(() => savedUser(page))
+          .toMatchObject({ orderAccepted: true, isLoading: false });
         await revoke(page);
       }
       await expect(panel(page)).toHaveCount(0);
       await expect(page.getByTestId('endOrderModal')).toHaveCount(0);
       await expect.poll(async () => (await savedUser(page)).orderAccepted).toBe(false);
-      expect(await savedUser(page)).toMatchObject({ isLoading: false });
+      await expect.poll(() => savedUser(page)).toMatchObject({ isLoading: false });
     });
   }
 });
@@ -176,7 +180,7 @@ test('joining the airport queue', async ({ page, sim }) => {
       if (kind !== 'late by 20 s') {
         await expect(page.getByTestId('disclaimerModal')).toBeVisible();
         await page.getByTestId('disclaimerModal').getByText('OK').click();
-        expect(await savedUser(page)).toMatchObject({ isSubscribedToAirport: false });
+        await expect.poll(() => savedUser(page)).toMatchObject({ isSubscribedToAirport: false });
         await page.getByTestId('airportYesButton').click();
       }
       await expect(page.getByTestId('homeScreen')).toBeVisible();

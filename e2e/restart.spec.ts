@@ -99,7 +99,9 @@ test('an acceptance in flight when the app died: no spinner and no order afterwa
     await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
     await expect(page.getByTestId('waitingDots')).toHaveCount(0);
     await expect(page.getByTestId('progressAnimation')).toHaveCount(0);
-    expect(await savedUser(page)).toMatchObject({ isLoading: false, orderAccepted: false });
+    await expect
+      .poll(() => savedUser(page))
+      .toMatchObject({ isLoading: false, orderAccepted: false });
     await sim.post('faults/clear');
     // And the car takes the next offer.
     await offer(sim, { distance: 500, street: `Strada Noua ${index}` });
@@ -158,7 +160,7 @@ test('an active order with its waiting time and three chat lines is kept while t
   await restartAfter(page, sim, 20_000);
   await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
   await expect.poll(async () => (await savedUser(page)).orderAccepted).toBe(false);
-  expect(await savedUser(page)).toMatchObject({ messages: [], isDriverBusy: false });
+  await expect.poll(() => savedUser(page)).toMatchObject({ messages: [], isDriverBusy: false });
 });
 
 test("a suspension's end stays where it was", async ({ page, sim }) => {

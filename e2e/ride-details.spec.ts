@@ -165,7 +165,7 @@ test('a reload with the details open, or with an acceptance held, starts clean w
   await chooseProfile(page);
   await expect(page.getByTestId('progressAnimation')).toHaveCount(0);
   await expect(page.getByTestId('orderDetails')).toHaveCount(0);
-  expect(await savedUser(page)).toMatchObject({ isLoading: false, openOrder: false });
+  await expect.poll(() => savedUser(page)).toMatchObject({ isLoading: false, openOrder: false });
   expect(await rest(sim, 'postAssignOrder')).toHaveLength(1);
   await sim.post('release', { operation: 'postAssignOrder' });
 });

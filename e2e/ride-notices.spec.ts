@@ -54,7 +54,7 @@ test('the customer cancels an active order: the notice with the sad face waits f
   await page.getByTestId('cancelledOrderOk').click();
   await expect(notice).toHaveCount(0);
   // The order is gone and the driver is free: new offers reach the cards.
-  expect(await savedUser(page)).toMatchObject({ orderAccepted: false, orderId: null });
+  await expect.poll(() => savedUser(page)).toMatchObject({ orderAccepted: false, orderId: null });
   await offer(sim, { distance: 500 });
   await expect(page.getByTestId('offerCard')).toHaveCount(1);
 });

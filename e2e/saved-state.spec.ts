@@ -149,7 +149,9 @@ for (const [index, [name, server, user, expected]] of ROWS.entries()) {
     } else {
       await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
       await expect.poll(async () => (await savedUser(page)).orderAccepted).toBe(false);
-      expect(await savedUser(page)).toMatchObject({ openOrder: false, isDriverBusy: false });
+      await expect
+        .poll(() => savedUser(page))
+        .toMatchObject({ openOrder: false, isDriverBusy: false });
       // Free means offers come in.
       await sim.post('offer', { car: 'B101', distance: 500, street: 'Strada Libera' });
       await expect(page.getByTestId('offerTitle').filter({ hasText: 'Strada Libera' })).toHaveCount(

@@ -14,9 +14,9 @@ export interface RideStepContext {
 const selectedId = (ctx: RideStepContext) => ctx.getState().user.orderId?.id;
 
 /**
- * The car is at the pickup point. It counts as arrived only when the server confirms with 0 and
- * the order is still the selected one; a failed or refused request leaves the button for another
- * try. Resolves to whether that was applied.
+ * The car is at the pickup point. The answer's body is not read, but a request that failed (no
+ * answer, an error status) is not taken for an arrival and leaves the button for another try; an
+ * answer counts while its order is still the selected one. Resolves to whether that was applied.
  */
 export async function handleCarArrived(ctx: RideStepContext): Promise<boolean> {
   const id = selectedId(ctx);
@@ -25,7 +25,7 @@ export async function handleCarArrived(ctx: RideStepContext): Promise<boolean> {
   try {
     const result = await ctx.api.carArrived({ OrderIdentifier: id });
     if (result.error) log.warn('carArrived failed', result.error.kind, result.error.status);
-    confirmed = (result.data as { StatusCode?: unknown } | undefined)?.StatusCode === 0;
+    else confirmed = true;
   } catch (error) {
     log.warn('carArrived failed', error);
   }
