@@ -2,6 +2,8 @@
  * The stand-in's command line: `serve` starts it, every other command talks to a running one
  * through its control API and prints the answer as JSON.
  */
+import { readFileSync } from 'node:fs';
+
 import type { Ports } from './context';
 import { DEFAULT_PORTS } from './context';
 import { startSim } from './index';
@@ -33,6 +35,7 @@ const HELP = `Dispatch stand-in
     release [operation]             faults                 faults clear [operation]
     journal [--kind rest|socket] [--since N] [--operation NAME] [--topic TOPIC]   journal clear
     settings --app-version 1.0.77   auto on|off [--seed 7]  revoke-tokens [--car B101]   reset
+    replay <exported journal.json> [--speed 10] [--car B101]   replay state   replay stop
 
   Examples:
     npm run sim -- serve --auto
@@ -45,6 +48,7 @@ const HELP = `Dispatch stand-in
     npm run sim -- fault authenticate error
     npm run sim -- refuse 20 --drop
     npm run sim -- journal --kind socket --topic carlocation
+    npm run sim -- replay vornix-journal-20261225-031500.json --speed 10
 `;
 
 type Flags = Record<string, string | boolean>;
@@ -136,6 +140,7 @@ async function serve(flags: Flags): Promise<void> {
 export function controlRequest(
   words: string[],
   flags: Flags,
+  readJson: (path: string) => unknown = (path) => JSON.parse(readFileSync(path, 'utf8')),
 ): { name: string; body?: Record<string, unknown> } {
   const [command, ...rest] = words;
   const body: Record<string, unknown> = { ...flags };
@@ -170,6 +175,11 @@ export function controlRequest(
       return { name: 'release', body: rest[0] ? { operation: rest[0] } : {} };
     case 'auto':
       return { name: 'auto', body: { ...body, on: rest[0] === 'on' } };
+    case 'replay':
+      if (rest[0] === 'state') return { name: 'replay/state' };
+      if (rest[0] === 'stop') return { name: 'replay/stop', body: {} };
+      if (!rest[0]) throw new Error('Name the exported journal: replay <file> [--speed 10]');
+      return { name: 'replay', body: { ...body, journal: readJson(rest[0]) } };
     case 'offer':
     case 'assigned':
     case 'ready':

@@ -125,6 +125,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
 
   const stop = async (): Promise<void> => {
     auto.stop();
+    control.stopReplay();
     ctx.faults.dispose();
     hub.close();
     await Promise.all(servers.map(([, server]) => closeServer(server)));

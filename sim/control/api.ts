@@ -8,6 +8,7 @@ import type { FaultKind } from '../faults';
 import { FaultError } from '../faults';
 import type { JournalQuery } from '../journal';
 import { cancelByCustomer, offerOrder } from '../orders';
+import { framesOf, Replayer, ReplayError } from '../replay';
 import type { Rng } from '../rng';
 import type { SocketHub } from '../socket';
 import type { CarState, OrderState } from '../state';
@@ -24,13 +25,17 @@ export interface PushResult {
 
 /** Everything a test, the CLI or the dispatcher page can make the stand-in do. */
 export class Control {
+  private readonly replayer: Replayer;
+
   constructor(
     private readonly ctx: SimContext,
     private readonly hub: SocketHub,
     private readonly auto: AutoDispatcher,
     private readonly rng: Rng,
     private readonly initial: { appVersion: string; paymentToken: string },
-  ) {}
+  ) {
+    this.replayer = new Replayer(hub);
+  }
 
   /** The named car, or every connected car when none is named. */
   private targets(input: Input, needOne = false): CarState[] {
@@ -281,7 +286,31 @@ export class Control {
     return describeState(this.ctx, this.auto.isRunning);
   }
 
+  /** Plays the server's frames of an exported app journal to the named car or every connected one. */
+  replay(input: Input): { frames: number; skipped: number; seconds: number; speed: number } {
+    const speed = optNumber(input, 'speed') ?? 1;
+    const car = optText(input, 'car') ? this.targets(input)[0] : null;
+    try {
+      const { frames, skipped } = framesOf(input.journal);
+      this.replayer.start(frames, speed, car);
+      const last = frames[frames.length - 1]?.at ?? 0;
+      return { frames: frames.length, skipped, seconds: last / speed / 1000, speed };
+    } catch (error) {
+      if (error instanceof ReplayError) throw new ControlError(error.message);
+      throw error;
+    }
+  }
+
+  replayState(): unknown {
+    return this.replayer.status();
+  }
+
+  stopReplay(): { left: number } {
+    return { left: this.replayer.stop() };
+  }
+
   reset(): { reset: true } {
+    this.replayer.stop();
     this.hub.drop(null, 'close');
     this.ctx.state.reset();
     this.ctx.faults.reset();

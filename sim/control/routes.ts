@@ -33,7 +33,13 @@ export const CONTROL_ROUTES: Record<string, { method: 'GET' | 'POST'; run: Handl
   settings: { method: 'POST', run: (c, i) => c.settings(i) },
   auto: { method: 'POST', run: (c, i) => c.setAuto(i) },
   'revoke-tokens': { method: 'POST', run: (c, i) => c.revokeTokens(i) },
+  replay: { method: 'POST', run: (c, i) => c.replay(i) },
+  'replay/state': { method: 'GET', run: (c) => c.replayState() },
+  'replay/stop': { method: 'POST', run: (c) => c.stopReplay() },
 };
+
+/** An exported journal of a long shift is bigger than any other control body. */
+const REPLAY_BODY_BYTES = 64 * 1024 * 1024;
 
 /**
  * Answers one control request. No cross-origin headers here, and actions need a JSON body type:
@@ -57,7 +63,7 @@ export async function handleControl(
       if (!headerText(req, 'content-type').toLowerCase().startsWith('application/json')) {
         throw new HttpError(415, 'Send the control body as application/json');
       }
-      const text = await readBody(req);
+      const text = await readBody(req, name === 'replay' ? REPLAY_BODY_BYTES : undefined);
       if (text.trim() !== '') {
         const parsed = parseJson(text);
         const value = parsed.ok ? parsed.value : undefined;

@@ -1,6 +1,8 @@
 import type { BaseQueryFn, FetchArgs, FetchBaseQueryError } from '@reduxjs/toolkit/query';
 import { fetchBaseQuery } from '@reduxjs/toolkit/query';
 
+import { journal } from '@/logger';
+
 import type { ApiError } from './problem';
 import { toApiError } from './problem';
 
@@ -34,9 +36,26 @@ export function createBaseQuery({
     if ('invalid' in args) {
       return { error: toApiError({ status: 'CUSTOM_ERROR', error: args.invalid }) };
     }
+    const started = Date.now();
     const result = await fetchQuery(args, api, extra);
-    if (result.error)
-      return { error: toApiError(result.error as FetchBaseQueryError), meta: result.meta };
+    const call = {
+      operation: api.endpoint,
+      method: args.method ?? 'GET',
+      url: `${baseUrl}${args.url}`,
+      ms: Date.now() - started,
+      request: args.body,
+    };
+    if (result.error) {
+      const error = toApiError(result.error as FetchBaseQueryError);
+      journal.rest({
+        ...call,
+        status: typeof error.status === 'number' ? error.status : null,
+        response: error.data,
+        error: error.kind,
+      });
+      return { error, meta: result.meta };
+    }
+    journal.rest({ ...call, status: result.meta?.response?.status ?? null, response: result.data });
     return { data: result.data, meta: result.meta };
   };
 }

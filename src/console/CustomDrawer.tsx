@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
@@ -13,6 +13,8 @@ import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
 
+import { JournalPanel } from './journal/JournalPanel';
+import { createTapCounter } from './journal/journalSteps';
 import { CloseApp } from './menu/CloseApp';
 import { createMenuSteps } from './menu/menuSteps';
 import { SelectLanguage } from './menu/SelectLanguage';
@@ -25,12 +27,13 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const [steps] = useState(() => createMenuSteps(dispatch));
   const [exitAsked, setExitAsked] = useState(false);
+  const [journalOpen, setJournalOpen] = useState(false);
   const fontSize = useAppSelector(selectFontSize);
 
   return (
     <>
       <ScrollView contentContainerStyle={styles.menu} testID="sideMenu">
-        <ProfileRow />
+        <ProfileRow onVersionTaps={() => setJournalOpen(true)} />
         <View style={styles.row}>
           <Button
             text={t('MY_ACCOUNT')}
@@ -71,6 +74,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
           testID="menuLogoutButton"
         />
       </ScrollView>
+      <JournalPanel visible={journalOpen} onClose={() => setJournalOpen(false)} />
       <CloseApp
         visible={exitAsked}
         onStay={() => setExitAsked(false)}
@@ -83,8 +87,10 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-/** The driver's picture, name, car and the app's version. */
-function ProfileRow() {
+/** The driver's picture, name, car and the app's version, whose five quick taps open the journal. */
+function ProfileRow({ onVersionTaps }: { onVersionTaps: () => void }) {
+  const t = useT();
+  const [taps] = useState(() => createTapCounter());
   const driver = useAppSelector((state) => state.user.selectedDriver);
   const carId = useAppSelector((state) => state.auth.car?.CarId);
   const picture = driverPictureUrl(driver);
@@ -98,7 +104,16 @@ function ProfileRow() {
       <View style={styles.who}>
         <TextComponent text={driver?.DriverName ?? ''} color="white" numberOfLines={2} />
         <TextComponent text={carId ?? ''} color="yellow" testID="menuCarId" />
-        <TextComponent text={`v${APP_VERSION}`} color="yellow" testID="menuVersion" />
+        <Pressable
+          onPress={() => {
+            if (taps.tap()) onVersionTaps();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('VERSION')} ${APP_VERSION}`}
+          testID="menuVersionButton"
+        >
+          <TextComponent text={`v${APP_VERSION}`} color="yellow" testID="menuVersion" />
+        </Pressable>
       </View>
     </View>
   );

@@ -101,4 +101,11 @@ export const en: Record<TranslationKey, string> = {
   CONNECTION_RETRY: 'Reconnect',
   VOUCHER_MISSING: 'Please fill in: ',
   VOUCHER_FAILED: 'The payment could not be sent. The voucher was not cashed; try again.',
+  JOURNAL_TITLE: 'Technical journal',
+  JOURNAL_ENTRIES: '{n} entries, without credentials or payment amounts',
+  JOURNAL_EXPORT: 'Export',
+  JOURNAL_CLEAR: 'Clear',
+  JOURNAL_EXPORTED: 'The journal was exported.',
+  JOURNAL_EXPORT_FAILED: 'The journal could not be exported.',
+  VERSION: 'Version',
 };

@@ -102,6 +102,13 @@ export const ro = {
   CONNECTION_RETRY: 'Reconectează',
   VOUCHER_MISSING: 'Completati: ',
   VOUCHER_FAILED: 'Plata nu a putut fi trimisa. Voucherul nu a fost incasat; incercati din nou.',
+  JOURNAL_TITLE: 'Jurnal tehnic',
+  JOURNAL_ENTRIES: '{n} inregistrari, fara date de acces si sume de plata',
+  JOURNAL_EXPORT: 'Exporta',
+  JOURNAL_CLEAR: 'Sterge',
+  JOURNAL_EXPORTED: 'Jurnalul a fost exportat.',
+  JOURNAL_EXPORT_FAILED: 'Jurnalul nu a putut fi exportat.',
+  VERSION: 'Versiunea',
 } as const;
 
 export type TranslationKey = keyof typeof ro;

@@ -44,3 +44,6 @@ export function createLogger(context = ''): Logger {
 }
 
 export const logger = createLogger();
+
+export type { JournalEntry, JournalExport } from './journal';
+export { journal } from './journal';

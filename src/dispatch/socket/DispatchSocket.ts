@@ -1,4 +1,4 @@
-import { createLogger } from '@/logger';
+import { createLogger, journal } from '@/logger';
 
 import type { LatLng } from '../types';
 import { carLocationMessage } from './messages';
@@ -185,6 +185,7 @@ export class DispatchSocket {
     const socket = this.socket;
     if (!socket || socket.readyState !== 1) return;
     log.debug('SEND:', parseForLog(text));
+    journal.frame('out', text);
     socket.send(text);
   }
 
@@ -220,11 +221,15 @@ export class DispatchSocket {
     };
     socket.onclose = (event) => {
       log.info('onClose:', describe(event));
+      journal.state('socket closed', describe(event));
       if (this.socket === socket) this.socket = null;
       log.info('shouldReconnect triggered:', describe(event));
       this.scheduleReconnect();
     };
-    socket.onmessage = (event) => this.options.onFrame(event.data);
+    socket.onmessage = (event) => {
+      journal.frame('in', event.data);
+      this.options.onFrame(event.data);
+    };
   }
 
   private scheduleReconnect(): void {
@@ -259,6 +264,7 @@ export class DispatchSocket {
   private setState(next: ConnectionState): void {
     if (next.kind === this.state.kind && attemptOf(next) === attemptOf(this.state)) return;
     this.state = next;
+    journal.state('connection', next);
     for (const listener of [...this.stateListeners]) listener(next);
   }
 }

@@ -24,7 +24,7 @@ import type {
   SessionDispatch,
   SessionRoute,
 } from '@/dispatch/types';
-import { createLogger } from '@/logger';
+import { createLogger, journal } from '@/logger';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { GetCurrentPosition, Position } from '@/platform/location/types';
 import type { SoundFile } from '@/platform/sound/types';
@@ -71,6 +71,8 @@ export const INITIAL_HOME_STATE: HomeScreenState = {
   shown: true,
   connection: { kind: 'reconnecting', attempt: 0 },
 };
+
+const UNNOTED = new Set(['currentLocation', 'connection']);
 
 /** The outside world of a session: built for the app in `homeDeps.ts`, faked by tests. */
 export interface HomeSessionDeps {
@@ -142,6 +144,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   start(): void {
     if (this.running) return;
     this.running = true;
+    journal.state('home session started');
     sessionStarted(this.stop);
     const { deps } = this;
     void deps.createNotificationChannel();
@@ -188,6 +191,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   stop = (): Promise<void> => {
     if (!this.running) return Promise.resolve();
     this.running = false;
+    journal.state('home session stopped');
     sessionStopped(this.stop);
     this.deps.hub.offLocationUpdate(this.report);
     this.unfollow?.();
@@ -271,6 +275,9 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
       (key) => patch[key] !== this.state[key],
     );
     if (!changed) return;
+    // Positions travel in the socket's own entries; the connection is noted by the socket.
+    const noted = Object.entries(patch).filter(([key]) => !UNNOTED.has(key));
+    if (noted.length > 0) journal.state('home', Object.fromEntries(noted));
     this.state = { ...this.state, ...patch };
     for (const listener of [...this.listeners]) listener();
   }

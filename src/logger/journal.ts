@@ -1,0 +1,206 @@
+import { maskText, maskUrl, maskValue, newBudget } from './mask';
+
+/** One socket frame, as it came in from the server or went out to it. */
+export interface FrameEntry {
+  seq: number;
+  /** Milliseconds since the Unix epoch. */
+  time: number;
+  kind: 'frame';
+  direction: 'in' | 'out';
+  /** Characters of the frame as it travelled. */
+  size: number;
+  topic: string | null;
+  /** The parsed `Payload` of a JSON message, masked. */
+  payload?: unknown;
+  /** A frame that is not a JSON message: its text, masked and cut. */
+  text?: string;
+  /** Set when the frame was too big to keep whole: then only its size and topic are kept. */
+  cut?: true;
+}
+
+export interface RestEntry {
+  seq: number;
+  time: number;
+  kind: 'rest';
+  operation: string;
+  method: string;
+  url: string;
+  /** The answer's status; null when none came (time-out, no network). */
+  status: number | null;
+  ms: number;
+  request?: unknown;
+  response?: unknown;
+  error?: string;
+  cut?: true;
+}
+
+export interface StateEntry {
+  seq: number;
+  time: number;
+  kind: 'state';
+  name: string;
+  detail?: unknown;
+  cut?: true;
+}
+
+export type JournalEntry = FrameEntry | RestEntry | StateEntry;
+
+export interface JournalExport {
+  format: 'vornix-journal';
+  version: 1;
+  exportedAt: string;
+  app?: string;
+  entries: JournalEntry[];
+}
+
+export const JOURNAL_CAPACITY = 3000;
+/** Frames longer than this are kept as a summary, never parsed: a 1 MiB frame costs nothing. */
+export const FRAME_KEEP_LIMIT = 64 * 1024;
+
+type NewEntry =
+  | Omit<FrameEntry, 'seq' | 'time'>
+  | Omit<RestEntry, 'seq' | 'time'>
+  | Omit<StateEntry, 'seq' | 'time'>;
+
+const TOPIC_AT_START = /"Topic"\s*:\s*"([^"\\]{0,60})"/;
+
+/**
+ * The last few thousand socket frames, REST calls and state changes, for the operator's
+ * developers. Everything is masked as it is written; nothing here runs while drawing.
+ */
+export class Journal {
+  private readonly ring: (JournalEntry | undefined)[];
+  private next = 0;
+  private seq = 0;
+  private count = 0;
+
+  constructor(
+    readonly capacity = JOURNAL_CAPACITY,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.ring = new Array(capacity);
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  private push(entry: NewEntry): void {
+    this.seq += 1;
+    this.ring[this.next] = { seq: this.seq, time: this.now(), ...entry } as JournalEntry;
+    this.next = (this.next + 1) % this.capacity;
+    if (this.count < this.capacity) this.count += 1;
+  }
+
+  frame(direction: 'in' | 'out', data: unknown): void {
+    if (typeof data !== 'string') {
+      this.push({ kind: 'frame', direction, size: 0, topic: null, text: '[not text]' });
+      return;
+    }
+    if (data.length > FRAME_KEEP_LIMIT) {
+      const topic = TOPIC_AT_START.exec(data.slice(0, 256))?.[1] ?? null;
+      this.push({ kind: 'frame', direction, size: data.length, topic, cut: true });
+      return;
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      message = undefined;
+    }
+    const budget = newBudget();
+    if (
+      typeof message === 'object' &&
+      message !== null &&
+      !Array.isArray(message) &&
+      typeof (message as { Topic?: unknown }).Topic === 'string'
+    ) {
+      const { Topic, Payload } = message as { Topic: string; Payload?: unknown };
+      const payload = maskValue(Payload, budget);
+      this.push({
+        kind: 'frame',
+        direction,
+        size: data.length,
+        topic: maskText(Topic.slice(0, 60)),
+        payload,
+        ...(budget.cut ? { cut: true as const } : {}),
+      });
+      return;
+    }
+    this.push({
+      kind: 'frame',
+      direction,
+      size: data.length,
+      topic: null,
+      text: maskValue(data, budget) as string,
+      ...(budget.cut ? { cut: true as const } : {}),
+    });
+  }
+
+  rest(call: {
+    operation: string;
+    method: string;
+    url: string;
+    status: number | null;
+    ms: number;
+    request?: unknown;
+    response?: unknown;
+    error?: string;
+  }): void {
+    const budget = newBudget();
+    const request = call.request === undefined ? undefined : maskValue(call.request, budget);
+    const response = call.response === undefined ? undefined : maskValue(call.response, budget);
+    this.push({
+      kind: 'rest',
+      operation: call.operation,
+      method: call.method,
+      url: maskUrl(call.url),
+      status: call.status,
+      ms: Math.round(call.ms),
+      ...(request === undefined ? {} : { request }),
+      ...(response === undefined ? {} : { response }),
+      ...(call.error === undefined ? {} : { error: maskText(call.error.slice(0, 500)) }),
+      ...(budget.cut ? { cut: true as const } : {}),
+    });
+  }
+
+  state(name: string, detail?: unknown): void {
+    const budget = newBudget(2048, 200);
+    const masked = detail === undefined ? undefined : maskValue(detail, budget);
+    this.push({
+      kind: 'state',
+      name,
+      ...(masked === undefined ? {} : { detail: masked }),
+      ...(budget.cut ? { cut: true as const } : {}),
+    });
+  }
+
+  /** Oldest first. */
+  entries(): JournalEntry[] {
+    const out: JournalEntry[] = [];
+    for (let i = 0; i < this.capacity; i++) {
+      const entry = this.ring[(this.next + i) % this.capacity];
+      if (entry) out.push(entry);
+    }
+    return out;
+  }
+
+  clear(): void {
+    this.ring.fill(undefined);
+    this.next = 0;
+    this.count = 0;
+  }
+
+  export(app?: string): JournalExport {
+    return {
+      format: 'vornix-journal',
+      version: 1,
+      exportedAt: new Date(this.now()).toISOString(),
+      ...(app ? { app } : {}),
+      entries: this.entries(),
+    };
+  }
+}
+
+/** The app's one journal. */
+export const journal = new Journal();
