@@ -76,7 +76,12 @@ export function JournalPanel({ visible, onClose }: JournalPanelProps) {
             onPress={clear}
             testID="journalClearButton"
           />
-          <Button text={t('CLOSE')} onPress={onClose} testID="journalCloseButton" />
+          <Button
+            text={t('CLOSE')}
+            textColor={COLORS.DARK_BLUE}
+            onPress={onClose}
+            testID="journalCloseButton"
+          />
         </View>
       </NoticeFrame>
     </SlideInModal>
