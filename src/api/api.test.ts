@@ -10,6 +10,7 @@ let mod: {
   store: typeof import('@/core/store');
   slices: typeof import('@/core/slices/authSlice');
   userSlice: typeof import('@/core/slices/userSlice');
+  logger: typeof import('@/logger');
 };
 
 function newStore() {
@@ -37,6 +38,7 @@ function loadModules(base: string): typeof mod {
       store: require('@/core/store'),
       slices: require('@/core/slices/authSlice'),
       userSlice: require('@/core/slices/userSlice'),
+      logger: require('@/logger'),
     };
   });
   return loaded;
@@ -478,5 +480,70 @@ describe('listeners and the error logger', () => {
     );
     expect(result.error?.kind).toBe('cannot-connect');
     expect(store.getState().auth.error).toEqual({ status: 418, message: 'before' });
+  });
+});
+
+describe('the journal of REST calls', () => {
+  const lastCall = () =>
+    mod.logger.journal
+      .entries()
+      .filter((e) => e.kind === 'rest')
+      .pop();
+
+  it.each<[string, Parameters<Server['reply']>[1], Record<string, unknown>]>([
+    [
+      'an answer',
+      { body: { StatusCode: 0, Token: 'new-token' } },
+      { status: 200, response: { StatusCode: 0, Token: '***' } },
+    ],
+    [
+      'an HTTP error',
+      { status: 500, body: { message: 'Eroare' } },
+      { status: 500, response: { message: 'Eroare' }, error: 'server' },
+    ],
+    [
+      'an answer that is not JSON',
+      { raw: '<html>oops</html>' },
+      { status: 200, response: '<html>oops</html>', error: 'bad-data' },
+    ],
+  ])('keeps %s with its operation, time and masked bodies', async (_name, reply, expected) => {
+    server.reply('/driver/soc-driver/v1/validatedrivertoken', reply);
+    const store = newStore();
+    store.dispatch(mod.slices.authActions.setToken('secret-3'));
+    await mod.api.trigger(store.dispatch, mod.api.userApi.endpoints.postValidateToken, {
+      Token: 'secret-3',
+    });
+    const call = lastCall();
+    expect(call).toMatchObject({
+      operation: 'postValidateToken',
+      method: 'POST',
+      url: `${server.url}driver/soc-driver/v1/validatedrivertoken`,
+      request: { Token: '***' },
+      ...expected,
+    });
+    expect(typeof (call as { ms: unknown }).ms).toBe('number');
+    expect(JSON.stringify(mod.logger.journal.entries())).not.toContain('secret-3');
+  });
+
+  it('keeps a call that got no answer with no status, and the payment value out of it', async () => {
+    server.reply('/payment/api/Payment/payOrder', { never: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const pending = mod.api.trigger(
+        newStore().dispatch,
+        mod.api.generalApi.endpoints.payWithVoucher,
+        { suma: '61.23', voucher: 'VX7K2M9P', client: 'Ana' },
+      );
+      await jest.advanceTimersByTimeAsync(30_000);
+      await pending;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(lastCall()).toMatchObject({
+      operation: 'payWithVoucher',
+      status: null,
+      error: 'timeout',
+      request: { suma: '***', voucher: '***', client: 'Ana' },
+    });
   });
 });

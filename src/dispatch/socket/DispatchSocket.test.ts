@@ -1,3 +1,5 @@
+import { journal } from '@/logger';
+
 import { FakeSocket } from '../__fixtures__/FakeSocket';
 import { collectLogs } from '../__fixtures__/session';
 import type { ConnectionState, DispatchSocketOptions } from './DispatchSocket';
@@ -316,5 +318,40 @@ describe('DispatchSocket', () => {
     FakeSocket.latest().error();
     expect(checkSession).toHaveBeenCalledTimes(3);
     expect(logs.lines.join('\n')).toContain('session check failed: "offline"');
+  });
+});
+
+describe('the journal of the socket', () => {
+  it('keeps frames in and out and the connection states, never the address or its token', () => {
+    journal.clear();
+    const { socket, onFrame } = session();
+    socket.start();
+    const ws = FakeSocket.latest();
+    ws.open();
+    ws.receive(JSON.stringify({ Topic: 'messagetocar', Payload: { Message: 'Cobor' } }));
+    ws.drop(1006);
+    jest.advanceTimersByTime(1000);
+    const next = FakeSocket.latest();
+    next.open();
+    void socket.stop();
+    // A frame that comes after the stop is neither handled nor kept.
+    next.receive(JSON.stringify({ Topic: 'orderrequest', Payload: {} }));
+    expect(onFrame).toHaveBeenCalledTimes(1);
+    const kept = journal
+      .entries()
+      .map((e) =>
+        e.kind === 'frame' ? `${e.direction} ${e.topic}` : e.kind === 'state' ? e.name : e.kind,
+      );
+    expect(kept).toEqual([
+      'connection',
+      'out carlocation',
+      'in messagetocar',
+      'socket closed',
+      'connection',
+      'connection',
+      'out carlocation',
+    ]);
+    expect(journal.entries()[0]).toMatchObject({ detail: { kind: 'connected' } });
+    expect(JSON.stringify(journal.entries())).not.toMatch(/secret-token|dispatch\.test/);
   });
 });
