@@ -102,6 +102,6 @@ console.log(
 );
 const worst = new Journal();
 for (let i = 0; i < 3000; i++) worst.frame('in', frame('x', { Comments: 'z'.repeat(60_000) }));
-console.log(
-  `full journal of 60 KB frames (each cut to its budget): export ${(JSON.stringify(worst.export()).length / 1024 / 1024).toFixed(1)} MiB`,
-);
+const held = (worst.heldChars / 1024 / 1024).toFixed(1);
+const size = (JSON.stringify(worst.export()).length / 1024 / 1024).toFixed(1);
+console.log(`3000 frames of 60 KB: ${worst.size} kept (${held} Mi chars held), export ${size} MiB`);

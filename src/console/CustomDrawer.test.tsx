@@ -11,13 +11,15 @@ import { initialUserState } from '@/core/slices/userSlice';
 import { makeStore } from '@/dispatch/__fixtures__/session';
 import { sessionStarted, sessionStopped } from '@/dispatch/runningSession';
 import { i18n, setupI18n } from '@/i18n';
-import { setLogSink } from '@/logger';
+import { journal, setLogSink } from '@/logger';
 import { exitApp } from '@/platform/appExit';
+import { shareTextFile } from '@/platform/shareFile';
 import { COLORS } from '@/theme/colors';
 
 import { CustomDrawer } from './CustomDrawer';
 
 jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
+jest.mock('@/platform/shareFile', () => ({ shareTextFile: jest.fn() }));
 
 const DRIVER = { DriverIdentifier: 11, DriverName: 'Ion Pop', DriverPicture: 'ion pop.png' };
 
@@ -211,5 +213,68 @@ describe('logout and exit', () => {
     expect(session.stop).not.toHaveBeenCalled();
     expect(exitApp).not.toHaveBeenCalled();
     sessionStopped(session.stop);
+  });
+});
+
+describe('the hidden journal entry', () => {
+  const tapVersion = (times: number) => {
+    for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('menuVersionButton'));
+  };
+
+  it('opens on five taps of the version line, exports the journal and clears it', async () => {
+    journal.clear();
+    journal.state('connection', { kind: 'connected' });
+    journal.rest({
+      operation: 'postValidateToken',
+      method: 'POST',
+      url: 'u',
+      status: 200,
+      ms: 1,
+      request: { Token: 'tok-9' },
+    });
+    jest.mocked(shareTextFile).mockResolvedValue(true);
+    openMenu();
+    expect(screen.getByTestId('menuVersionButton').props.accessibilityLabel).toBe(
+      'Versiunea 1.0.76',
+    );
+    tapVersion(4);
+    expect(screen.queryByTestId('journalPanel')).toBeNull();
+    tapVersion(1);
+    expect(screen.getByTestId('journalCount')).toHaveTextContent(/^2 inregistrari/);
+
+    await act(async () => fireEvent.press(screen.getByTestId('journalExportButton')));
+    const [[file]] = jest.mocked(shareTextFile).mock.calls;
+    expect(file.name).toMatch(/^vornix-journal-\d{8}-\d{6}\.json$/);
+    const exported = JSON.parse(file.text);
+    expect(exported).toMatchObject({ format: 'vornix-journal', version: 1, app: '1.0.76' });
+    expect(exported.entries).toHaveLength(2);
+    expect(file.text).not.toContain('tok-9');
+    expect(screen.getByTestId('journalStatus')).toHaveTextContent('Jurnalul a fost exportat.');
+
+    fireEvent.press(screen.getByTestId('journalClearButton'));
+    expect(screen.getByTestId('journalCount')).toHaveTextContent(/^0 inregistrari/);
+    expect(journal.size).toBe(0);
+    fireEvent.press(screen.getByTestId('journalCloseButton'));
+    expect(screen.queryByTestId('journalPanel')).toBeNull();
+  });
+
+  it('says so when the export fails, and the journal stays', async () => {
+    journal.clear();
+    journal.state('home', { panelOpen: true });
+    jest.mocked(shareTextFile).mockRejectedValue(new Error('no space'));
+    const logs: string[] = [];
+    const previous = setLogSink((_level, _context, message) => logs.push(message));
+    try {
+      openMenu();
+      tapVersion(5);
+      await act(async () => fireEvent.press(screen.getByTestId('journalExportButton')));
+    } finally {
+      setLogSink(previous);
+    }
+    expect(screen.getByTestId('journalStatus')).toHaveTextContent(
+      'Jurnalul nu a putut fi exportat.',
+    );
+    expect(logs).toContain('export failed');
+    expect(journal.size).toBe(1);
   });
 });

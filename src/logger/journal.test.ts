@@ -22,6 +22,19 @@ describe('journal', () => {
     expect(journal.entries().map((e) => e.seq)).toEqual([6]);
   });
 
+  it('drops the oldest entries first once their texts pass the character limit', () => {
+    const journal = new Journal(100, Date.now, 20_000);
+    const big = frame('messagetocar', { Message: 'm'.repeat(1900) });
+    for (let i = 0; i < 10; i++) journal.frame('in', big);
+    // A little over 2000 characters each: the newest nine fit.
+    expect(journal.entries().map((e) => e.seq)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(journal.heldChars).toBeLessThanOrEqual(20_000);
+    // Small entries fill up to the count again as the big ones leave.
+    for (let i = 0; i < 200; i++) journal.state('home', { panelOpen: i % 2 === 0 });
+    expect(journal.size).toBe(100);
+    expect(journal.entries()[0].seq).toBe(111);
+  });
+
   it('keeps frames in and out with their topic and masked payload', () => {
     const journal = new Journal();
     journal.frame(

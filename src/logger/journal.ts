@@ -1,4 +1,5 @@
-import { maskText, maskUrl, maskValue, newBudget } from './mask';
+import type { Budget } from './mask';
+import { maskText, maskUrl, maskValue, newBudget, spentOf } from './mask';
 
 /** One socket frame, as it came in from the server or went out to it. */
 export interface FrameEntry {
@@ -56,6 +57,12 @@ export interface JournalExport {
 export const JOURNAL_CAPACITY = 3000;
 /** Frames longer than this are kept as a summary, never parsed: a 1 MiB frame costs nothing. */
 export const FRAME_KEEP_LIMIT = 64 * 1024;
+/**
+ * What all entries together may hold, in characters: past it the oldest go first, so a run of
+ * big frames cannot grow the journal to entries times their cap.
+ */
+export const JOURNAL_CHAR_LIMIT = 4 * 1024 * 1024;
+const ENTRY_BASE_COST = 100;
 
 type NewEntry =
   | Omit<FrameEntry, 'seq' | 'time'>
@@ -70,26 +77,48 @@ const TOPIC_AT_START = /"Topic"\s*:\s*"([^"\\]{0,60})"/;
  */
 export class Journal {
   private readonly ring: (JournalEntry | undefined)[];
+  private readonly costs: number[];
   private next = 0;
   private seq = 0;
   private count = 0;
+  private chars = 0;
 
   constructor(
     readonly capacity = JOURNAL_CAPACITY,
     private readonly now: () => number = Date.now,
+    readonly charLimit = JOURNAL_CHAR_LIMIT,
   ) {
     this.ring = new Array(capacity);
+    this.costs = new Array(capacity).fill(0);
+  }
+
+  /** About what the entries hold, in characters. */
+  get heldChars(): number {
+    return this.chars;
   }
 
   get size(): number {
     return this.count;
   }
 
-  private push(entry: NewEntry): void {
+  private push(entry: NewEntry, budget?: Budget): void {
+    const cost = ENTRY_BASE_COST + (budget ? spentOf(budget) : 0);
+    if (this.count === this.capacity) this.dropOldest();
+    while (this.count > 0 && this.chars + cost > this.charLimit) this.dropOldest();
     this.seq += 1;
     this.ring[this.next] = { seq: this.seq, time: this.now(), ...entry } as JournalEntry;
+    this.costs[this.next] = cost;
+    this.chars += cost;
     this.next = (this.next + 1) % this.capacity;
-    if (this.count < this.capacity) this.count += 1;
+    this.count += 1;
+  }
+
+  private dropOldest(): void {
+    const oldest = (this.next - this.count + this.capacity) % this.capacity;
+    this.ring[oldest] = undefined;
+    this.chars -= this.costs[oldest];
+    this.costs[oldest] = 0;
+    this.count -= 1;
   }
 
   frame(direction: 'in' | 'out', data: unknown): void {
@@ -117,24 +146,30 @@ export class Journal {
     ) {
       const { Topic, Payload } = message as { Topic: string; Payload?: unknown };
       const payload = maskValue(Payload, budget);
-      this.push({
+      this.push(
+        {
+          kind: 'frame',
+          direction,
+          size: data.length,
+          topic: maskText(Topic.slice(0, 60)),
+          payload,
+          ...(budget.cut ? { cut: true as const } : {}),
+        },
+        budget,
+      );
+      return;
+    }
+    this.push(
+      {
         kind: 'frame',
         direction,
         size: data.length,
-        topic: maskText(Topic.slice(0, 60)),
-        payload,
+        topic: null,
+        text: maskValue(data, budget) as string,
         ...(budget.cut ? { cut: true as const } : {}),
-      });
-      return;
-    }
-    this.push({
-      kind: 'frame',
-      direction,
-      size: data.length,
-      topic: null,
-      text: maskValue(data, budget) as string,
-      ...(budget.cut ? { cut: true as const } : {}),
-    });
+      },
+      budget,
+    );
   }
 
   rest(call: {
@@ -150,29 +185,35 @@ export class Journal {
     const budget = newBudget();
     const request = call.request === undefined ? undefined : maskValue(call.request, budget);
     const response = call.response === undefined ? undefined : maskValue(call.response, budget);
-    this.push({
-      kind: 'rest',
-      operation: call.operation,
-      method: call.method,
-      url: maskUrl(call.url),
-      status: call.status,
-      ms: Math.round(call.ms),
-      ...(request === undefined ? {} : { request }),
-      ...(response === undefined ? {} : { response }),
-      ...(call.error === undefined ? {} : { error: maskText(call.error.slice(0, 500)) }),
-      ...(budget.cut ? { cut: true as const } : {}),
-    });
+    this.push(
+      {
+        kind: 'rest',
+        operation: call.operation,
+        method: call.method,
+        url: maskUrl(call.url),
+        status: call.status,
+        ms: Math.round(call.ms),
+        ...(request === undefined ? {} : { request }),
+        ...(response === undefined ? {} : { response }),
+        ...(call.error === undefined ? {} : { error: maskText(call.error.slice(0, 500)) }),
+        ...(budget.cut ? { cut: true as const } : {}),
+      },
+      budget,
+    );
   }
 
   state(name: string, detail?: unknown): void {
     const budget = newBudget(2048, 200);
     const masked = detail === undefined ? undefined : maskValue(detail, budget);
-    this.push({
-      kind: 'state',
-      name,
-      ...(masked === undefined ? {} : { detail: masked }),
-      ...(budget.cut ? { cut: true as const } : {}),
-    });
+    this.push(
+      {
+        kind: 'state',
+        name,
+        ...(masked === undefined ? {} : { detail: masked }),
+        ...(budget.cut ? { cut: true as const } : {}),
+      },
+      budget,
+    );
   }
 
   /** Oldest first. */
@@ -187,8 +228,10 @@ export class Journal {
 
   clear(): void {
     this.ring.fill(undefined);
+    this.costs.fill(0);
     this.next = 0;
     this.count = 0;
+    this.chars = 0;
   }
 
   export(app?: string): JournalExport {

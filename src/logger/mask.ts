@@ -63,13 +63,23 @@ export interface Budget {
   chars: number;
   nodes: number;
   cut: boolean;
+  readonly start: { chars: number; nodes: number };
 }
 
 export const TEXT_LIMIT = 2000;
 const LIST_LIMIT = 100;
 const DEPTH_LIMIT = 8;
 
-export const newBudget = (chars = 16_384, nodes = 2000): Budget => ({ chars, nodes, cut: false });
+export const newBudget = (chars = 16_384, nodes = 2000): Budget => ({
+  chars,
+  nodes,
+  cut: false,
+  start: { chars, nodes },
+});
+
+/** About what a copy made within the budget holds in memory, in characters. */
+export const spentOf = (budget: Budget): number =>
+  budget.start.chars - budget.chars + (budget.start.nodes - budget.nodes) * 16;
 
 /**
  * A masked copy of a parsed value, within the budget. Values of masked fields become `MASK`;
