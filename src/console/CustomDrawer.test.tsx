@@ -19,7 +19,7 @@ import { COLORS } from '@/theme/colors';
 import { CustomDrawer } from './CustomDrawer';
 
 jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
-jest.mock('@/platform/shareFile', () => ({ shareTextFile: jest.fn() }));
+jest.mock('@/platform/shareFile', () => ({ shareTextFile: jest.fn(), SHARE_TEXT_LIMIT: 200_000 }));
 
 const DRIVER = { DriverIdentifier: 11, DriverName: 'Ion Pop', DriverPicture: 'ion pop.png' };
 

@@ -106,6 +106,7 @@ export const en: Record<TranslationKey, string> = {
   JOURNAL_EXPORT: 'Export',
   JOURNAL_CLEAR: 'Clear',
   JOURNAL_EXPORTED: 'The journal was exported.',
+  JOURNAL_EXPORTED_PART: 'The journal was exported without its oldest {n} entries.',
   JOURNAL_EXPORT_FAILED: 'The journal could not be exported.',
   VERSION: 'Version',
 };

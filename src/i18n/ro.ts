@@ -107,6 +107,7 @@ export const ro = {
   JOURNAL_EXPORT: 'Exporta',
   JOURNAL_CLEAR: 'Sterge',
   JOURNAL_EXPORTED: 'Jurnalul a fost exportat.',
+  JOURNAL_EXPORTED_PART: 'Jurnalul a fost exportat fara cele mai vechi {n} inregistrari.',
   JOURNAL_EXPORT_FAILED: 'Jurnalul nu a putut fi exportat.',
   VERSION: 'Versiunea',
 } as const;

@@ -7,7 +7,7 @@ import { NoticeFrame, SlideInModal } from '@/components/notices/NoticeFrame';
 import { TextComponent } from '@/components/TextComponent';
 import { useT } from '@/i18n';
 import { createLogger, journal } from '@/logger';
-import { shareTextFile } from '@/platform/shareFile';
+import { SHARE_TEXT_LIMIT, shareTextFile } from '@/platform/shareFile';
 import { COLORS } from '@/theme/colors';
 
 import { journalFile } from './journalSteps';
@@ -36,8 +36,13 @@ export function JournalPanel({ visible, onClose }: JournalPanelProps) {
   const exportNow = async () => {
     setBusy(true);
     try {
-      await shareTextFile(journalFile(journal.export(APP_VERSION), new Date()));
-      setStatus(t('JOURNAL_EXPORTED'));
+      const file = journalFile(journal.export(APP_VERSION), new Date(), SHARE_TEXT_LIMIT);
+      await shareTextFile(file);
+      setStatus(
+        file.omitted > 0
+          ? t('JOURNAL_EXPORTED_PART').replace('{n}', String(file.omitted))
+          : t('JOURNAL_EXPORTED'),
+      );
     } catch (error) {
       log.error('export failed', error instanceof Error ? error.message : error);
       setStatus(t('JOURNAL_EXPORT_FAILED'));

@@ -42,3 +42,28 @@ it('names the export by the local time and keeps the JSON whole', () => {
   expect(file.name).toBe('vornix-journal-20261205-030709.json');
   expect(JSON.parse(file.text)).toEqual(content);
 });
+
+it('leaves the oldest entries out when the text is longer than the sheet carries', () => {
+  const entries = Array.from({ length: 10 }, (_, i) => ({
+    seq: i + 1,
+    time: 1000 + i,
+    kind: 'state' as const,
+    name: 'home',
+    detail: { note: 'x'.repeat(80) },
+  }));
+  const content: JournalExport = { format: 'vornix-journal', version: 1, exportedAt: 'x', entries };
+  const whole = journalFile(content, new Date(), 1_000_000);
+  expect(whole.omitted).toBe(0);
+  const limit = Math.floor(whole.text.length / 2);
+  const part = journalFile(content, new Date(), limit);
+  expect(part.text.length).toBeLessThanOrEqual(limit);
+  const read = JSON.parse(part.text);
+  expect(read.omitted).toBe(part.omitted);
+  expect(part.omitted).toBeGreaterThan(0);
+  // The newest are kept, as many as fit: one more would not.
+  expect(read.entries.map((e: { seq: number }) => e.seq)).toEqual(
+    entries.slice(part.omitted).map((e) => e.seq),
+  );
+  const oneMore = JSON.stringify(entries[part.omitted - 1]).length + 1;
+  expect(journalFile(content, new Date(), limit + oneMore).omitted).toBe(part.omitted - 1);
+});

@@ -1,5 +1,8 @@
 // Android twin: index.ts.
-import type { ShareTextFile } from './types';
+import type { ShareTextFile, ShareTextLimit } from './types';
+
+// A download has no limit of its own beyond the page's memory.
+export const SHARE_TEXT_LIMIT: ShareTextLimit = Number.POSITIVE_INFINITY;
 
 export const shareTextFile: ShareTextFile = async ({ name, text }) => {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));

@@ -3,3 +3,9 @@
  * manager), in a browser a download. Resolves false when the driver dismissed the sheet.
  */
 export type ShareTextFile = (file: { name: string; text: string }) => Promise<boolean>;
+
+/**
+ * The longest text the sheet can carry. Android hands the text to the other app inside one
+ * system message of at most 1 MB, two bytes a character; past it the share fails.
+ */
+export type ShareTextLimit = number;
