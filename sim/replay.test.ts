@@ -218,6 +218,18 @@ describe('replay through the running stand-in', () => {
     expect(socket.raw).toEqual([]);
     sim.control.drop({});
   });
+
+  it('ends with a reset of the stand-in, and a new replay ends the running one', async () => {
+    await postControl('replay', { journal: SHIFT, speed: 1 });
+    await until(() => socket.raw.length === 1, 2000);
+    await postControl('replay', { journal: SHIFT, speed: 1 });
+    // The new one counts from its own start: its later frames are all still to come.
+    const state = sim.control.replayState() as Json;
+    expect(state.running).toBe(true);
+    expect(state.left).toBeGreaterThanOrEqual(3);
+    sim.control.reset();
+    expect(sim.control.replayState()).toMatchObject({ running: false, left: 0 });
+  });
 });
 
 describe('the replay command', () => {
