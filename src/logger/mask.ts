@@ -12,6 +12,7 @@ export const MASK = '***';
 export const MASKED_FIELDS: readonly string[] = [
   // Credentials: the login token (body, answer), the bearer header, the payment service's value.
   'token',
+  'paymenttoken',
   'authorization',
   'access_token',
   'key',
