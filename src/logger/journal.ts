@@ -127,7 +127,8 @@ export class Journal {
       return;
     }
     if (data.length > FRAME_KEEP_LIMIT) {
-      const topic = TOPIC_AT_START.exec(data.slice(0, 256))?.[1] ?? null;
+      const found = TOPIC_AT_START.exec(data.slice(0, 256))?.[1];
+      const topic = found === undefined ? null : maskText(found);
       this.push({ kind: 'frame', direction, size: data.length, topic, cut: true });
       return;
     }
