@@ -43,6 +43,16 @@ const requests = async (sim: SimControl, operation: string, since = 0) =>
 const driveTo = (page: Page, latitude: number) =>
   page.context().setGeolocation({ latitude, longitude: START.longitude });
 
+/** Whether the app reported the car at `latitude` over the socket since journal entry `since`. */
+async function reportedAt(sim: SimControl, latitude: number, since: number) {
+  const { entries } = await sim.journal({ kind: 'socket', topic: 'carlocation', since });
+  return entries.some(
+    (entry) =>
+      entry.direction === 'in' &&
+      (entry.payload as { CarCoords?: { GpsLat?: number } } | null)?.CarCoords?.GpsLat === latitude,
+  );
+}
+
 /** Remaining kilometres shown for the car at `latitude`, as the stand-in's route gives them. */
 const kmFrom = (latitude: number) => Math.round((PICKUP.lat - latitude) * 111.195 * 10) / 10;
 
@@ -146,7 +156,13 @@ test('the approaching call under faults leaves arrival off, tries again, and one
 
   for (const [index, kind] of rows.entries()) {
     await test.step(kind, async () => {
+      // Back at the start before the order comes: a route from the last step's point, beside the
+      // pickup, would send the approaching call at once.
+      const { last } = await sim.journal({ kind: 'socket', topic: 'carlocation' });
       await driveTo(page, START.latitude);
+      await expect
+        .poll(async () => reportedAt(sim, START.latitude, last), { timeout: 15_000 })
+        .toBe(true);
       await radioOrder(sim);
       await expect(routeBox(page)).toContainText('1.2 Km');
       await expect(arrival(page)).toBeDisabled();

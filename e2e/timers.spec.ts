@@ -151,7 +151,8 @@ test('a phone clock five minutes off the server: offers, waiting time and suspen
 }) => {
   await page.clock.install({ time: Date.now() + 5 * 60_000 });
   await signIn(page, sim);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  // Room for a busy machine: the page's time must not pass the pause before it is asked for.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   await offer(sim);
   await expect(shownSeconds(page)).toHaveText(/^1[45]$/);
   await page.clock.runFor(15_500);
