@@ -251,6 +251,14 @@ describe('pushes of the control', () => {
       Reason: 'Test',
       RemainingMinutes: 20,
     });
+    // The stand-in's clock moved on ten minutes, as a test moves the phone's.
+    expect(sim.control.clock({ advanceMs: 600_000 })).toMatchObject({ clockAheadMs: 600_000 });
+    const later = await signIn(sim, 'B103', 'phone-3');
+    expect(later.Car.Suspension).toMatchObject({ IsSuspended: true, RemainingMinutes: 10 });
+    sim.control.clock({ advanceMs: 600_000 });
+    const ended = await signIn(sim, 'B103', 'phone-3');
+    expect(ended.Car.Suspension).toEqual({ IsSuspended: false, Reason: '', RemainingMinutes: 0 });
+    expect(sim.control.clock({ advanceMs: -1_200_000 })).toMatchObject({ clockAheadMs: 0 });
     sim.control.suspension({ car: 'B103', isSuspended: false });
     sim.control.airportQueue({ carList: 'ORZ-B118,ORZ-B101' });
     const queue = await get(sim, 'driver', 'soc-airport/v1/queue', bearer(token));

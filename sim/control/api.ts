@@ -170,7 +170,7 @@ export class Control {
     const minutes = optNumber(input, 'minutes') ?? 30;
     const reason = optText(input, 'reason') ?? 'Comportament neadecvat raportat de un client';
     for (const car of cars) {
-      car.suspendedUntil = isSuspended ? Date.now() + Math.abs(minutes) * 60000 : null;
+      car.suspendedUntil = isSuspended ? this.ctx.state.now() + Math.abs(minutes) * 60000 : null;
       car.suspensionReason = isSuspended ? reason : '';
     }
     const payload = { IsSuspended: isSuspended, Reason: reason, RemainingMinutes: minutes };
@@ -217,6 +217,17 @@ export class Control {
   silence(input: Input): { silenced: number } {
     const car = optText(input, 'car') ? this.targets(input)[0] : null;
     return { silenced: this.ctx.pusher.silence(car) };
+  }
+
+  /** Moves the stand-in's clock on (or back); the journal keeps real time. */
+  clock(input: Input): { clockAheadMs: number; now: string } {
+    const advanceMs = optNumber(input, 'advanceMs');
+    if (advanceMs === undefined) throw new ControlError('Give "advanceMs"');
+    this.ctx.state.clockAheadMs += advanceMs;
+    return {
+      clockAheadMs: this.ctx.state.clockAheadMs,
+      now: new Date(this.ctx.state.now()).toISOString(),
+    };
   }
 
   refuse(input: Input): { refusingUntil: string; dropped: number } {
