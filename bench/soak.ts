@@ -1,8 +1,8 @@
 // A driver's shift against the stand-in, in the browser build. Three parts, each printing its
 // figures:
-//   outages   the stand-in refuses and cuts the socket 20 times at different moments of a ride
-//             (idle, an offer shown, an acceptance in flight, the chat open), each 0.5 to 5 s:
-//             reconnection after its return, sockets at once, what is sent first, what follows;
+//   outages   the stand-in's dispatch services restart 20 times at different moments of a ride
+//             (idle, an offer shown, an acceptance in flight, the chat open), each down 0.5 to
+//             5 s: reconnection after its return, sockets at once, what is sent first, what follows;
 //   soak      a twelve-hour shift compressed on the page's clock: 1000 offers, 50 orders,
 //             2000 chat lines, 8640 position ticks, 20 reconnects; heap, timers, sockets,
 //             position requests, sound players and stored sizes at the start and every 10 orders;
@@ -291,8 +291,13 @@ async function outages(sim: RunningSim, page: Page) {
     }
     const seconds = 0.5 + random() * 4.5;
     const since = (sim.control.journal({}) as { last: number }).last;
-    const { refusingUntil } = sim.control.refuse({ seconds, drop: true });
-    const back = Date.parse(refusingUntil);
+    sim.control.restart({ seconds });
+    const up = await until(
+      () => socketEntries(sim, since).find((e) => e.raw === 'restart: up'),
+      'the stand-in back',
+      seconds * 1000 + 5_000,
+    );
+    const back = up.at;
     await until(
       () => socketEntries(sim, since).find((e) => e.raw === 'connected'),
       'the reconnection',
@@ -315,8 +320,14 @@ async function outages(sim: RunningSim, page: Page) {
     if (firstIn?.topic === 'carlocation') positionFirst += 1;
 
     if (moment === 'accept in flight') {
-      sim.control.release({ operation: 'postAssignOrder' });
-      await page.getByTestId('clientConfirmation').waitFor();
+      // The acceptance died with the old process: the driver is told, nothing stays busy, and
+      // the next offer is taken.
+      sim.control.clearFaults({});
+      await page.getByTestId('cancelledOrderOk').click();
+      await page.getByTestId('waitingDots').waitFor({ state: 'detached' });
+      sim.control.offer({ car: 'B101', distance: 300, street: `Strada Revenirii ${round}` });
+      await page.getByText(`Strada Revenirii ${round}`).first().waitFor();
+      await acceptShownOffer(page);
       followed += 1;
     } else if (moment === 'chat open') {
       sim.control.chat({ car: 'B101', message: `Dupa ${round}` });
@@ -332,7 +343,8 @@ async function outages(sim: RunningSim, page: Page) {
     }
   }
   console.log(
-    'outages (20, each 0.5 to 5 s, at idle / offer shown / accept in flight / chat open)',
+    'outages (the stand-in restarted 20 times, each down 0.5 to 5 s, at idle / offer shown / ' +
+      'accept in flight / chat open)',
   );
   console.log(
     `  open again after the stand-in's return: median ${median(late)} ms, ` +

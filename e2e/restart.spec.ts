@@ -150,6 +150,9 @@ test('an active order with its waiting time and three chat lines is kept while t
   await expect(timer).toHaveText(/^0?5:[0-5]\d$/);
   // The theme's red.
   await expect(timer).toHaveCSS('background-color', 'rgb(242, 64, 64)');
+  await page.getByTestId('panelChat').click();
+  await expect(page.getByTestId('chatLineCustomer')).toHaveText(['CLUnu', 'CLDoi', 'CLTrei']);
+  await page.getByTestId('chatBack').click();
 
   // Once the server lets the order go, the next start lets it go too.
   const token = await page.evaluate(() => localStorage.getItem('secure:root.token'));

@@ -30,6 +30,7 @@ export class Control {
     private readonly auto: AutoDispatcher,
     private readonly rng: Rng,
     private readonly initial: { appVersion: string; paymentToken: string },
+    private readonly restartServices: (downMs: number) => Promise<void> = async () => undefined,
   ) {}
 
   /** The named car, or every connected car when none is named. */
@@ -217,6 +218,22 @@ export class Control {
   silence(input: Input): { silenced: number } {
     const car = optText(input, 'car') ? this.targets(input)[0] : null;
     return { silenced: this.ctx.pusher.silence(car) };
+  }
+
+  /**
+   * The dispatch services restart: down for `seconds` (ports closed, every connection cut), then
+   * back with what they remember. Answers at once; the journal notes "restart: down" and "up".
+   */
+  restart(input: Input): { downForMs: number } {
+    const seconds = optNumber(input, 'seconds');
+    if (seconds === undefined || seconds < 0) throw new ControlError('"seconds" must be 0 or more');
+    const downForMs = Math.round(seconds * 1000);
+    try {
+      void this.restartServices(downForMs);
+    } catch (error) {
+      throw new ControlError((error as Error).message, 409);
+    }
+    return { downForMs };
   }
 
   /** Moves the stand-in's clock on (or back); the journal keeps real time. */
