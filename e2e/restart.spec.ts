@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, shot, test } from './fixtures';
 import { chooseProfile, reported, signInToHome as signIn } from './home';
 
 // The app killed with its state on disk and started again 20 s or 10 minutes later (the page's
@@ -208,6 +208,7 @@ test("a suspension's end stays where it was, with no offer back and no spinner",
     await expect(page.getByTestId('progressAnimation')).toHaveCount(0);
     await expect.poll(() => savedUser(page)).toMatchObject({ isLoading: false, orders: [] });
   }
+  await shot(page, 'restart-suspension-10min');
 });
 
 test('a suspension that ran out while the app was away does not come back', async ({
