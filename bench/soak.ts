@@ -1,8 +1,8 @@
 // A driver's shift against the stand-in, in the browser build. Three parts, each printing its
 // figures:
-//   outages   the stand-in refuses and cuts the socket 20 times at different moments of a ride
-//             (idle, an offer shown, an acceptance in flight, the chat open), each 0.5 to 5 s:
-//             reconnection after its return, sockets at once, what is sent first, what follows;
+//   outages   the stand-in's dispatch services restart 20 times at different moments of a ride
+//             (idle, an offer shown, an acceptance in flight, the chat open), each down 0.5 to
+//             5 s: reconnection after its return, sockets at once, what is sent first, what follows;
 //   soak      a twelve-hour shift compressed on the page's clock: 1000 offers, 50 orders,
 //             2000 chat lines, 8640 position ticks, 20 reconnects; heap, timers, sockets,
 //             position requests, sound players and stored sizes at the start and every 10 orders;
@@ -21,6 +21,7 @@ import { buildWeb, standInSettings } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/serveStatic';
 import type { RunningSim } from '../sim';
 import { startSim } from '../sim';
+import { PAGE_TIMERS_SWITCH } from '../src/platform/backgroundRunner/index.web';
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(root, '.tmp', `bench-soak-${process.pid}`);
@@ -49,7 +50,8 @@ async function until<T>(read: () => Promise<T> | T, what: string, timeoutMs = 15
 const INSTRUMENT = `(() => {
   const stats = {
     timeouts: new Set(), intervals: new Set(), sockets: 0, mostSockets: 0, reportsSent: 0,
-    watches: 0, oneShotsPending: 0, players: 0, playersReleased: 0,
+    watches: 0, oneShotsPending: 0, players: 0, playersReleased: 0, fiveSecondFires: new Map(),
+    attempts: [],
   };
   window.soakStats = stats;
   const st = window.setTimeout, ct = window.clearTimeout;
@@ -64,7 +66,11 @@ const INSTRUMENT = `(() => {
   };
   window.clearTimeout = function (id) { stats.timeouts.delete(id); ct(id); };
   window.setInterval = function (fn, ms, ...rest) {
-    const id = si(fn, ms, ...rest);
+    // Timers of 5 s (the position job's and the map's checks) count their runs.
+    const id = si(function () {
+      if (ms === 5000) stats.fiveSecondFires.set(id, (stats.fiveSecondFires.get(id) || 0) + 1);
+      if (typeof fn === 'function') fn(...rest);
+    }, ms);
     stats.intervals.add(id);
     return id;
   };
@@ -73,9 +79,14 @@ const INSTRUMENT = `(() => {
   window.WebSocket = class extends Native {
     constructor(address, protocols) {
       super(address, protocols);
+      const attempt = { made: Date.now(), closed: null };
+      if (stats.attempts.length < 2000) stats.attempts.push(attempt);
       stats.sockets += 1;
       stats.mostSockets = Math.max(stats.mostSockets, stats.sockets);
-      this.addEventListener('close', () => { stats.sockets -= 1; }, { once: true });
+      this.addEventListener('close', () => {
+        stats.sockets -= 1;
+        attempt.closed = Date.now();
+      }, { once: true });
     }
     send(data) {
       if (typeof data === 'string' && data.includes('"carlocation"')) stats.reportsSent += 1;
@@ -190,7 +201,11 @@ async function signedInPage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  if (clock) await page.clock.install();
+  if (clock) {
+    await page.clock.install();
+    // The position job then ticks on the page's timers, which the page's clock moves.
+    await page.addInitScript((key) => localStorage.setItem(key, '1'), PAGE_TIMERS_SWITCH);
+  }
   await page.addInitScript({ content: INSTRUMENT });
   const signedIn = await loginOverRest(sim);
   await page.addInitScript((s) => {
@@ -276,8 +291,13 @@ async function outages(sim: RunningSim, page: Page) {
     }
     const seconds = 0.5 + random() * 4.5;
     const since = (sim.control.journal({}) as { last: number }).last;
-    const { refusingUntil } = sim.control.refuse({ seconds, drop: true });
-    const back = Date.parse(refusingUntil);
+    sim.control.restart({ seconds });
+    const up = await until(
+      () => socketEntries(sim, since).find((e) => e.raw === 'restart: up'),
+      'the stand-in back',
+      seconds * 1000 + 5_000,
+    );
+    const back = up.at;
     await until(
       () => socketEntries(sim, since).find((e) => e.raw === 'connected'),
       'the reconnection',
@@ -300,8 +320,14 @@ async function outages(sim: RunningSim, page: Page) {
     if (firstIn?.topic === 'carlocation') positionFirst += 1;
 
     if (moment === 'accept in flight') {
-      sim.control.release({ operation: 'postAssignOrder' });
-      await page.getByTestId('clientConfirmation').waitFor();
+      // The acceptance died with the old process: the driver is told, nothing stays busy, and
+      // the next offer is taken.
+      sim.control.clearFaults({});
+      await page.getByTestId('cancelledOrderOk').click();
+      await page.getByTestId('waitingDots').waitFor({ state: 'detached' });
+      sim.control.offer({ car: 'B101', distance: 300, street: `Strada Revenirii ${round}` });
+      await page.getByText(`Strada Revenirii ${round}`).first().waitFor();
+      await acceptShownOffer(page);
       followed += 1;
     } else if (moment === 'chat open') {
       sim.control.chat({ car: 'B101', message: `Dupa ${round}` });
@@ -317,7 +343,8 @@ async function outages(sim: RunningSim, page: Page) {
     }
   }
   console.log(
-    'outages (20, each 0.5 to 5 s, at idle / offer shown / accept in flight / chat open)',
+    'outages (the stand-in restarted 20 times, each down 0.5 to 5 s, at idle / offer shown / ' +
+      'accept in flight / chat open)',
   );
   console.log(
     `  open again after the stand-in's return: median ${median(late)} ms, ` +
@@ -328,12 +355,20 @@ async function outages(sim: RunningSim, page: Page) {
   console.log(`  the next offer or chat line shown after the return: ${followed} of 20`);
 }
 
-/** Refusals of 10 s, 60 s and 5 min: what the indicator says meanwhile, and the way back. */
+type Attempt = { made: number; closed: number | null };
+
+/**
+ * Refusals of 10 s, 60 s and 5 min: what the indicator says meanwhile, and the way back. Each
+ * attempt is timed at both ends: when the app made its socket, when the stand-in saw it, when the
+ * app heard it closed; so the app's own wait between attempts stands apart from the browser's.
+ */
 async function longOutages(sim: RunningSim, page: Page) {
   console.log('long outages (refused with the open line cut)');
   for (const seconds of [10, 60, 300]) {
     const since = (sim.control.journal({}) as { last: number }).last;
+    const madeFrom = Date.now();
     const { refusingUntil } = sim.control.refuse({ seconds, drop: true });
+    const back = Date.parse(refusingUntil);
     await page.getByTestId('connectionReconnecting').waitFor();
     await sleep(seconds * 1000 - 1_500);
     const during = (await page.getByTestId('homeConnection').textContent())?.trim() ?? '';
@@ -343,10 +378,45 @@ async function longOutages(sim: RunningSim, page: Page) {
       30_000,
     );
     await page.getByTestId('connectionConnected').waitFor();
-    const refused = socketEntries(sim, since).filter((e) => e.raw?.startsWith('refused')).length;
+    // The stand-in's side of each attempt, in order: every refusal, then the opening.
+    const seen = socketEntries(sim, since)
+      .filter((e) => e.raw?.startsWith('refused') || e.raw === 'connected')
+      .slice(0, socketEntries(sim, since).findIndex((e) => e.raw === 'connected') + 1)
+      .map((e) => e.at);
+    const attempts = (
+      await page.evaluate(
+        () => (window as unknown as { soakStats: { attempts: Attempt[] } }).soakStats.attempts,
+      )
+    ).filter((a) => a.made >= madeFrom);
+    const refused = seen.length - 1;
     console.log(
-      `  ${String(seconds).padStart(3)} s: open again ${entry.at - Date.parse(refusingUntil)} ms ` +
+      `  ${String(seconds).padStart(3)} s: open again ${entry.at - back} ms ` +
         `after the return, ${refused} attempts refused; shown near the end: "${during}"`,
+    );
+    if (attempts.length !== seen.length) {
+      console.log(`    attempts made ${attempts.length}, seen by the stand-in ${seen.length}`);
+      continue;
+    }
+    // Made by the app → seen by the stand-in: the browser holds new sockets back.
+    const held = attempts.map((a, i) => seen[i] - a.made);
+    // Closed → the next made: the app's own wait.
+    const waits = attempts.slice(1).map((a, i) => a.made - (attempts[i].closed ?? a.made));
+    const bands: string[] = [];
+    for (let from = 0; from < held.length; from += 10) {
+      const band = held.slice(from, from + 10);
+      bands.push(`${from + 1}–${from + band.length}: ${Math.round(median(band))}`);
+    }
+    console.log(
+      `    the app's wait from a close to its next attempt: median ${median(waits)} ms ` +
+        `(min ${Math.min(...waits)}, max ${Math.max(...waits)})`,
+    );
+    console.log(
+      `    held by the browser before the stand-in saw it, median ms by attempt: ${bands.join(', ')}`,
+    );
+    const last = attempts[attempts.length - 1];
+    console.log(
+      `    the attempt that opened: made ${last.made - back} ms from the return, ` +
+        `held ${held[held.length - 1]} ms`,
     );
   }
 }
@@ -358,7 +428,17 @@ async function soak(sim: RunningSim, page: Page, context: BrowserContext) {
   const SHIFT_MS = 12 * 3600_000;
   const start = await page.evaluate(() => Date.now());
   const realStart = Date.now();
-  const rows: [string, Figures][] = [['start', await figures(page, context)]];
+  const rows: [string, Figures & { reportsHeard: number }][] = [
+    ['start', { ...(await figures(page, context)), reportsHeard: 0 }],
+  ];
+  // The stand-in's journal keeps its last 5000 entries: count its reports as they come.
+  let heardSeq = (sim.control.journal({}) as { last: number }).last;
+  let reportsHeard = 0;
+  const countHeard = () => {
+    const entries = socketEntries(sim, heardSeq);
+    reportsHeard += entries.filter((e) => e.direction === 'in' && e.topic === 'carlocation').length;
+    if (entries.length > 0) heardSeq = entries[entries.length - 1].seq;
+  };
   let drops = 0;
   let offersShown = 0;
   for (let order = 0; order < ORDERS; order += 1) {
@@ -407,20 +487,29 @@ async function soak(sim: RunningSim, page: Page, context: BrowserContext) {
       const now = await page.evaluate(() => Date.now());
       if (now >= due) break;
       await page.clock.runFor(Math.min(300_000, due - now));
+      countHeard();
     }
-    if ((order + 1) % 10 === 0) rows.push([`order ${order + 1}`, await figures(page, context)]);
+    if ((order + 1) % 10 === 0) {
+      rows.push([`order ${order + 1}`, { ...(await figures(page, context)), reportsHeard }]);
+    }
   }
   const hours = ((await page.evaluate(() => Date.now())) - start) / 3600_000;
   const end = rows[rows.length - 1][1];
+  const fiveSecondRuns = await page.evaluate(() => [
+    ...(
+      window as unknown as { soakStats: { fiveSecondFires: Map<number, number> } }
+    ).soakStats.fiveSecondFires.values(),
+  ]);
   console.log(
     `soak (${Math.round(hours * 10) / 10} h on the page's clock: ${offersShown} offers, ${ORDERS} orders, ` +
-      `${ORDERS * LINES_PER_ORDER} chat lines, ${end.reportsSent} position reports, ${drops} reconnects)`,
+      `${ORDERS * LINES_PER_ORDER} chat lines, ${drops} reconnects; ` +
+      `${Math.round((Date.now() - realStart) / 1000)} s of real time)`,
   );
   console.log(
-    `  the position job ticks on a worker's timer, in real time: ${end.reportsSent} reports in ` +
-      `${Math.round((Date.now() - realStart) / 1000)} s of real time, not the 8640 of a real shift`,
+    `  runs of each 5 s timer (the position job's, the map's checks): ${fiveSecondRuns.join(', ')}; ` +
+      `position reports sent ${end.reportsSent}, received by the stand-in ${end.reportsHeard}`,
   );
-  const keys = Object.keys(rows[0][1]) as (keyof Figures)[];
+  const keys = Object.keys(rows[0][1]) as (keyof (typeof rows)[0][1])[];
   console.log(`  ${'at'.padEnd(10)}${keys.map((k) => k.padStart(16)).join('')}`);
   for (const [name, row] of rows) {
     console.log(`  ${name.padEnd(10)}${keys.map((k) => String(row[k]).padStart(16)).join('')}`);
@@ -438,8 +527,7 @@ async function halfOpen(sim: RunningSim, page: Page) {
   );
   const since = (sim.control.journal({}) as { last: number }).last;
   sim.control.silence({ car: 'B101' });
-  // The position job ticks on a worker's timer, which the page's clock does not move: this part
-  // runs in real time, the page's clock kept in step.
+  // In real time, the page's clock kept in step: the stand-in's side of the line runs on real time.
   const WINDOW_MS = 60_000;
   let noticedAfter: number | null = null;
   for (let waited = 0; waited < WINDOW_MS; waited += 1_000) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, shot, test } from './fixtures';
 import { chooseProfile, reported, signInToHome as signIn } from './home';
 
 // The app killed with its state on disk and started again 20 s or 10 minutes later (the page's
@@ -29,12 +29,14 @@ async function watchForCards(page: Page) {
 const cardsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { cardsSeen: number }).cardsSeen);
 
-/** Leaves the app with its state on disk, moves the clock on, and starts it again. */
+/** Leaves the app with its state on disk, moves the clocks on, and starts it again. */
 async function restartAfter(page: Page, sim: SimControl, ms: number) {
   // Let the saved tree catch up with the last change.
   await page.waitForTimeout(600);
   await page.goto('about:blank');
   await page.clock.fastForward(ms);
+  // The server's time passes too: what it counts (a suspension's minutes) moves with the phone's.
+  await sim.post('clock', { advanceMs: ms });
   const { last } = await sim.journal({ kind: 'socket' });
   await page.goto(appUrl());
   await chooseProfile(page);
@@ -148,6 +150,9 @@ test('an active order with its waiting time and three chat lines is kept while t
   await expect(timer).toHaveText(/^0?5:[0-5]\d$/);
   // The theme's red.
   await expect(timer).toHaveCSS('background-color', 'rgb(242, 64, 64)');
+  await page.getByTestId('panelChat').click();
+  await expect(page.getByTestId('chatLineCustomer')).toHaveText(['CLUnu', 'CLDoi', 'CLTrei']);
+  await page.getByTestId('chatBack').click();
 
   // Once the server lets the order go, the next start lets it go too.
   const token = await page.evaluate(() => localStorage.getItem('secure:root.token'));
@@ -163,21 +168,62 @@ test('an active order with its waiting time and three chat lines is kept while t
   await expect.poll(() => savedUser(page)).toMatchObject({ messages: [], isDriverBusy: false });
 });
 
-test("a suspension's end stays where it was", async ({ page, sim }) => {
+const suspensionEnd = async (page: Page) => {
+  const { suspension } = await savedUser(page);
+  return suspension
+    ? Date.parse((suspension as { SuspensionUntilDate_iso: string }).SuspensionUntilDate_iso)
+    : null;
+};
+
+test("a suspension's end stays where it was, with no offer back and no spinner", async ({
+  page,
+  sim,
+}) => {
+  await watchForCards(page);
   await signIn(page, sim);
   await sim.post('suspension', { car: 'B101', minutes: 30, reason: 'Control' });
   await expect(page.getByText('Suspendare !')).toBeVisible();
-  const end = async () =>
-    Date.parse(
-      ((await savedUser(page)).suspension as { SuspensionUntilDate_iso: string })
-        .SuspensionUntilDate_iso,
-    );
-  await expect.poll(async () => (await savedUser(page)).suspension).toBeTruthy();
-  const before = await end();
-  // The server counts in whole minutes; the page's clock jumps 20 s that the server did not see.
-  await restartAfter(page, sim, 20_000);
+  await expect.poll(() => suspensionEnd(page)).not.toBeNull();
+  const before = (await suspensionEnd(page)) as number;
+  const timer = page.getByTestId('suspensionModal').getByTestId('countdownTimer');
+  let away = 0;
+  for (const [index, [, ms]] of AFTER.entries()) {
+    // An offer waiting under the suspension when the app died.
+    await offer(sim, { distance: 400, street: `Strada Asteptata ${index}` });
+    await expect
+      .poll(async () => ((await savedUser(page)).orders as unknown[] | undefined)?.length)
+      .toBe(1);
+    await restartAfter(page, sim, ms);
+    away += ms;
+    await expect(page.getByText('Suspendare !')).toBeVisible();
+    // Hours, minutes and seconds left.
+    const left = Math.round((30 * 60_000 - away) / 60_000);
+    await expect(timer).toHaveText(new RegExp(`^0:(${left - 1}|${left}):[0-5]\\d$`));
+    // The saved tree has caught up by then. The server counts in whole minutes, so the end read
+    // again may move by up to one.
+    await page.clock.runFor(1_500);
+    expect(Math.abs(((await suspensionEnd(page)) ?? 0) - before)).toBeLessThanOrEqual(80_000);
+    expect(await cardsSeen(page)).toBe(0);
+    await expect(page.getByTestId('waitingDots')).toHaveCount(0);
+    await expect(page.getByTestId('progressAnimation')).toHaveCount(0);
+    await expect.poll(() => savedUser(page)).toMatchObject({ isLoading: false, orders: [] });
+  }
+  await shot(page, 'restart-suspension-10min');
+});
+
+test('a suspension that ran out while the app was away does not come back', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page, sim);
+  await sim.post('suspension', { car: 'B101', minutes: 5, reason: 'Control' });
   await expect(page.getByText('Suspendare !')).toBeVisible();
-  expect(Math.abs((await end()) - before)).toBeLessThanOrEqual(80_000);
+  await expect.poll(() => suspensionEnd(page)).not.toBeNull();
+  await restartAfter(page, sim, 600_000);
+  await expect(page.getByTestId('suspensionModal')).toHaveCount(0);
+  await expect.poll(() => suspensionEnd(page)).toBeNull();
+  await offer(sim, { distance: 500, street: 'Strada Libera' });
+  await expect(page.getByTestId('offerTitle').filter({ hasText: 'Strada Libera' })).toHaveCount(1);
 });
 
 test('an airport place is shown again after a start', async ({ page, sim }) => {

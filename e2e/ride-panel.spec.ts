@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { REQUEST_TIMEOUT_MS } from '../src/api/timing';
 import type { JournalEntry, SimControl } from './fixtures';
 import { appUrl, expect, shot, test } from './fixtures';
 import { chooseProfile, reported as connected } from './home';
@@ -267,6 +268,53 @@ test('a close the server fails leaves the order, and pressing again closes it', 
     500, 200,
   ]);
   expect(await answered(sim, 'postCarArrived', 'ride-4')).toHaveLength(1);
+});
+
+type CloseFault = [name: string, fault: Record<string, unknown>];
+const CLOSE_FAULTS: CloseFault[] = [
+  ['a page that is not JSON', { kind: 'non-json', times: 1 }],
+  ['an answer 20 s late', { kind: 'late', ms: 20_000, times: 1 }],
+  ['no answer at all', { kind: 'never', times: 1 }],
+];
+
+test('a close under a page that is not JSON, a late answer and none: closed only on the server’s word', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page, sim);
+  for (const [index, [name, fault]] of CLOSE_FAULTS.entries()) {
+    await test.step(name, async () => {
+      const id = `ride-close-${index}`;
+      await acceptedOrder(page, sim, id);
+      // Saved as the app holds a fresh order; the arrival flag of the one before is not its own.
+      await patchOnNextLoad(page, { clientNotifiedOnArrival: true, carArrived: false });
+      await restart(page, sim);
+      await button(page, 'panelArrived').click();
+      await expect(button(page, 'panelBoarded')).toBeEnabled();
+
+      await sim.post('fault', { operation: 'postCloseOrder', ...fault });
+      await button(page, 'panelBoarded').click();
+      await expect.poll(async () => (await answered(sim, 'postCloseOrder', id)).length).toBe(1);
+      // Busy while it runs, free once it ended whatever the end.
+      if (fault.kind !== 'non-json') await expect(page.getByTestId('waitingDots')).toBeVisible();
+      await expect(page.getByTestId('waitingDots')).toHaveCount(0, {
+        timeout: REQUEST_TIMEOUT_MS + 10_000,
+      });
+      if (fault.kind !== 'late') {
+        // The server did not close it: the order stays, and pressing again closes it.
+        await expect(page.getByTestId('clientConfirmation')).toBeVisible();
+        await expect(button(page, 'panelBoarded')).toBeEnabled();
+        await button(page, 'panelBoarded').click();
+      }
+      await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
+      await expect
+        .poll(async () => (await answered(sim, 'postCloseOrder', id)).length)
+        .toBe(fault.kind === 'late' ? 1 : 2);
+      const { orders } = await sim.get<{ orders: { id: string; status: string }[] }>('state');
+      expect(orders.find((o) => o.id === id)?.status).toBe('closed');
+    });
+  }
 });
 
 test('a radio order: three buttons, and the Waze hand-off opens its web link to the pickup', async ({

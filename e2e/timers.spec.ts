@@ -129,21 +129,29 @@ for (const [name, start, afterFive] of MOMENTS) {
   });
 }
 
-test('a suspension counts down across the change into summer time and ends on time', async ({
-  page,
-  sim,
-}) => {
-  await page.clock.install({ time: new Date('2026-03-29T02:50:00+02:00') });
-  await signIn(page, sim);
-  await sim.post('suspension', { car: 'B101', minutes: 20, reason: 'Control' });
-  const timer = page.getByTestId('countdownTimer');
-  await expect(timer).toHaveText(/^0?0:(20:00|19:5\d)$/);
-  // 10 minutes on the wall clock jump from 02:50 to 04:00, but only 10 pass.
-  await page.clock.runFor(10 * 60_000);
-  await expect(timer).toHaveText(/^0?0:(10:00|09:5\d|9:5\d)$/);
-  await page.clock.runFor(10 * 60_000 + 2_000);
-  await expect(page.getByText('Suspendare !')).toHaveCount(0);
-});
+// 10 minutes after the start the wall clock reads 04:00 in spring (02:50 to 03:00 and on an hour)
+// and 03:00 again in autumn (03:50 back to 03:00); 10 minutes passed either way.
+const SUSPENDED_AT: [string, string][] = [
+  ['into summer time', '2026-03-29T02:50:00+02:00'],
+  ['out of summer time', '2026-10-25T03:50:00+03:00'],
+];
+
+for (const [name, start] of SUSPENDED_AT) {
+  test(`a suspension counts down across the change ${name} and ends on time`, async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install({ time: new Date(start) });
+    await signIn(page, sim);
+    await sim.post('suspension', { car: 'B101', minutes: 20, reason: 'Control' });
+    const timer = page.getByTestId('countdownTimer');
+    await expect(timer).toHaveText(/^0?0:(20:00|19:5\d)$/);
+    await page.clock.runFor(10 * 60_000);
+    await expect(timer).toHaveText(/^0?0:(10:00|09:5\d|9:5\d)$/);
+    await page.clock.runFor(10 * 60_000 + 2_000);
+    await expect(page.getByText('Suspendare !')).toHaveCount(0);
+  });
+}
 
 test('a phone clock five minutes off the server: offers, waiting time and suspension hold', async ({
   page,

@@ -142,7 +142,7 @@ export class AutoDispatcher {
   private offerTo(car: CarState): void {
     this.offerTimers.delete(car.record.CarId);
     if (!this.ctx.pusher.isConnected(car)) return;
-    const suspended = car.suspendedUntil !== null && car.suspendedUntil > Date.now();
+    const suspended = car.suspendedUntil !== null && car.suspendedUntil > this.ctx.state.now();
     if (!car.openOrder && !suspended) {
       const first = this.fresh.delete(car.record.CarId);
       const { order } = offerOrder(this.ctx, [car], this.offerOptions(car, first), this.rng);

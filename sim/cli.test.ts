@@ -46,6 +46,7 @@ describe('command line', () => {
       { name: 'journal?kind=socket&topic=carlocation' },
     ],
     [['auto', 'on', '--seed', '4'], { name: 'auto', body: { seed: '4', on: true } }],
+    [['clock', '600000'], { name: 'clock', body: { advanceMs: '600000' } }],
     [['state', '--sim', 'http://127.0.0.1:1/'], { name: 'state' }],
   ])('turns %j into its control request', (argv, expected) => {
     const { words, flags } = parseArgs(argv);

@@ -30,7 +30,8 @@ const HELP = `Dispatch stand-in
     payment [amount] [--order ID]   suspend [--reason R] [--minutes 30]     unsuspend
     airport [--cars ORZ-B150,ORZ-B101]
     malformed [not-json|not-object|no-topic|unknown-topic|no-payload]
-    drop [--mode terminate|close]   refuse <seconds> [--drop]
+    drop [--mode terminate|close]   refuse <seconds> [--drop]   clock <ms to move on>
+    restart <seconds down>
     fault <operation> <error|non-json|late|hold|never> [--ms 3000] [--times 1] [--status 500]
     release [operation]             faults                 faults clear [operation]
     journal [--kind rest|socket] [--since N] [--operation NAME] [--topic TOPIC]   journal clear
@@ -169,6 +170,10 @@ export function controlRequest(
       return { name: 'malformed', body: rest[0] ? { ...body, kind: rest[0] } : body };
     case 'refuse':
       return { name: 'refuse', body: { ...body, seconds: rest[0] ?? body.seconds } };
+    case 'restart':
+      return { name: 'restart', body: { ...body, seconds: rest[0] ?? body.seconds } };
+    case 'clock':
+      return { name: 'clock', body: { ...body, advanceMs: rest[0] ?? body.advanceMs } };
     case 'fault':
       return { name: 'fault', body: { ...body, operation: rest[0], kind: rest[1] } };
     case 'release':

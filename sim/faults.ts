@@ -112,6 +112,14 @@ export class Faults {
     return now < this.refuseSocketsUntil;
   }
 
+  /** What a restart does to requests in progress: held and unanswered ones die unanswered. */
+  cut(): void {
+    this.held.forEach((h) => h.abandon());
+    this.held = [];
+    this.stalled.forEach((end) => end());
+    this.stalled.clear();
+  }
+
   reset(): void {
     this.faults = [];
     this.refuseSocketsUntil = 0;
@@ -120,9 +128,6 @@ export class Faults {
 
   dispose(): void {
     this.faults = [];
-    this.held.forEach((h) => h.abandon());
-    this.held = [];
-    this.stalled.forEach((end) => end());
-    this.stalled.clear();
+    this.cut();
   }
 }

@@ -107,10 +107,14 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const hub = new SocketHub(ctx);
   ctx.pusher = hub;
   const auto = new AutoDispatcher(ctx, seed, options.autoTiming);
-  const control = new Control(ctx, hub, auto, createRng(seed + 1), {
-    appVersion: config.appVersion,
-    paymentToken: config.paymentToken,
-  });
+  const control = new Control(
+    ctx,
+    hub,
+    auto,
+    createRng(seed + 1),
+    { appVersion: config.appVersion, paymentToken: config.paymentToken },
+    (downMs) => restart(downMs),
+  );
 
   const services = buildServices();
   const servers: [keyof Ports, Server][] = [
@@ -123,7 +127,38 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   ];
   hub.attach(servers[4][1]);
 
+  let restarting: Promise<void> | null = null;
+  /**
+   * The dispatch services and socket go down as a process would: every connection cut, the ports
+   * closed (connections refused), then listening again on the same ports; what the services
+   * remember is kept, as a server keeps it in its database. The operator's web server (and this
+   * control with it) stays up.
+   */
+  const restart = (downMs: number): Promise<void> => {
+    if (restarting) throw new Error('Already restarting');
+    const down = servers.filter(([name]) => name !== 'web');
+    const event = (raw: string): void => {
+      ctx.journal.socket({ direction: 'event', car: null, topic: null, payload: null, raw });
+    };
+    const running = (async () => {
+      hub.drop(null, 'terminate');
+      ctx.faults.cut();
+      await Promise.all(down.map(([, server]) => closeServer(server)));
+      event('restart: down');
+      await new Promise((resolve) => setTimeout(resolve, downMs));
+      for (const [name, server] of down) await listen(server, config.ports[name], host);
+      event('restart: up');
+    })()
+      .catch((error: Error) => event(`restart: failed, ${error.message}`))
+      .finally(() => {
+        restarting = null;
+      });
+    restarting = running;
+    return running;
+  };
+
   const stop = async (): Promise<void> => {
+    await restarting?.catch(() => undefined);
     auto.stop();
     control.stopReplay();
     ctx.faults.dispose();

@@ -42,6 +42,31 @@ describe('connections', () => {
     expect(events.entries.map((e) => e.raw)).toContain('refused: unknown token');
   });
 
+  it('restarts: connections cut, ports closed, then back with the sessions it held', async () => {
+    const since = sim.context.journal.last;
+    sim.control.fault({ operation: 'getAirportQueue', kind: 'hold' });
+    const held = get(sim, 'driver', 'soc-airport/v1/queue', bearer(token));
+    await until(() => sim.context.faults.heldCount() === 1);
+    expect(sim.control.restart({ seconds: 0.3 })).toEqual({ downForMs: 300 });
+    // What was in progress dies unanswered, and is not carried out later.
+    await expect(held).rejects.toThrow();
+    expect(sim.context.faults.heldCount()).toBe(0);
+    sim.control.clearFaults({});
+    expect(() => sim.control.restart({ seconds: 1 })).toThrow('Already restarting');
+    await until(() => socket.closed);
+    const raws = () =>
+      sim.context.journal.list({ since, kind: 'socket' }).map((e) => (e as { raw: string }).raw);
+    await until(() => raws().includes('restart: down'));
+    // Down: nothing listens, so a request finds no server at all.
+    await expect(fetch(`${sim.urls.driver}soc-driver/v1/login`)).rejects.toThrow();
+    await until(() => raws().includes('restart: up'), 3000);
+    // Up again on the same ports, the token of before still good.
+    socket = await connect(sim, token);
+    expect(socket.closed).toBeNull();
+    const queue = await get(sim, 'driver', 'soc-airport/v1/queue', bearer(token));
+    expect(queue.status).toBe(200);
+  });
+
   it('journals every position with its time and keeps the last one as the car’s', async () => {
     const since = sim.context.journal.last;
     const payload = {
@@ -251,6 +276,14 @@ describe('pushes of the control', () => {
       Reason: 'Test',
       RemainingMinutes: 20,
     });
+    // The stand-in's clock moved on ten minutes, as a test moves the phone's.
+    expect(sim.control.clock({ advanceMs: 600_000 })).toMatchObject({ clockAheadMs: 600_000 });
+    const later = await signIn(sim, 'B103', 'phone-3');
+    expect(later.Car.Suspension).toMatchObject({ IsSuspended: true, RemainingMinutes: 10 });
+    sim.control.clock({ advanceMs: 600_000 });
+    const ended = await signIn(sim, 'B103', 'phone-3');
+    expect(ended.Car.Suspension).toEqual({ IsSuspended: false, Reason: '', RemainingMinutes: 0 });
+    expect(sim.control.clock({ advanceMs: -1_200_000 })).toMatchObject({ clockAheadMs: 0 });
     sim.control.suspension({ car: 'B103', isSuspended: false });
     sim.control.airportQueue({ carList: 'ORZ-B118,ORZ-B101' });
     const queue = await get(sim, 'driver', 'soc-airport/v1/queue', bearer(token));

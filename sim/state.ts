@@ -67,12 +67,20 @@ export class SimState {
   vouchers = new Map<string, Voucher>();
   ratings = new Map<number, RatingEntry[]>();
   private orderNo = 7300000;
+  /** How far the stand-in's clock runs ahead of the real one (a test's jump of the phone's). */
+  clockAheadMs = 0;
 
   constructor(now = Date.now()) {
     this.reset(now);
   }
 
+  /** The stand-in's own time, which suspensions count by. */
+  now(): number {
+    return Date.now() + this.clockAheadMs;
+  }
+
   reset(now = Date.now()): void {
+    this.clockAheadMs = 0;
     this.cars.clear();
     this.sessions.clear();
     this.orders.clear();
@@ -112,7 +120,7 @@ export class SimState {
   }
 
   /** The car record with its suspension as of now. */
-  carRecord(car: CarState, now = Date.now()): CarRecord {
+  carRecord(car: CarState, now = this.now()): CarRecord {
     const remaining =
       car.suspendedUntil === null ? 0 : Math.max(0, Math.ceil((car.suspendedUntil - now) / 60000));
     return {

@@ -33,6 +33,7 @@ export class Control {
     private readonly auto: AutoDispatcher,
     private readonly rng: Rng,
     private readonly initial: { appVersion: string; paymentToken: string },
+    private readonly restartServices: (downMs: number) => Promise<void> = async () => undefined,
   ) {
     this.replayer = new Replayer(hub);
   }
@@ -175,7 +176,7 @@ export class Control {
     const minutes = optNumber(input, 'minutes') ?? 30;
     const reason = optText(input, 'reason') ?? 'Comportament neadecvat raportat de un client';
     for (const car of cars) {
-      car.suspendedUntil = isSuspended ? Date.now() + Math.abs(minutes) * 60000 : null;
+      car.suspendedUntil = isSuspended ? this.ctx.state.now() + Math.abs(minutes) * 60000 : null;
       car.suspensionReason = isSuspended ? reason : '';
     }
     const payload = { IsSuspended: isSuspended, Reason: reason, RemainingMinutes: minutes };
@@ -222,6 +223,33 @@ export class Control {
   silence(input: Input): { silenced: number } {
     const car = optText(input, 'car') ? this.targets(input)[0] : null;
     return { silenced: this.ctx.pusher.silence(car) };
+  }
+
+  /**
+   * The dispatch services restart: down for `seconds` (ports closed, every connection cut), then
+   * back with what they remember. Answers at once; the journal notes "restart: down" and "up".
+   */
+  restart(input: Input): { downForMs: number } {
+    const seconds = optNumber(input, 'seconds');
+    if (seconds === undefined || seconds < 0) throw new ControlError('"seconds" must be 0 or more');
+    const downForMs = Math.round(seconds * 1000);
+    try {
+      void this.restartServices(downForMs);
+    } catch (error) {
+      throw new ControlError((error as Error).message, 409);
+    }
+    return { downForMs };
+  }
+
+  /** Moves the stand-in's clock on (or back); the journal keeps real time. */
+  clock(input: Input): { clockAheadMs: number; now: string } {
+    const advanceMs = optNumber(input, 'advanceMs');
+    if (advanceMs === undefined) throw new ControlError('Give "advanceMs"');
+    this.ctx.state.clockAheadMs += advanceMs;
+    return {
+      clockAheadMs: this.ctx.state.clockAheadMs,
+      now: new Date(this.ctx.state.now()).toISOString(),
+    };
   }
 
   refuse(input: Input): { refusingUntil: string; dropped: number } {

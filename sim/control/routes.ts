@@ -29,6 +29,8 @@ export const CONTROL_ROUTES: Record<string, { method: 'GET' | 'POST'; run: Handl
   drop: { method: 'POST', run: (c, i) => c.drop(i) },
   silence: { method: 'POST', run: (c, i) => c.silence(i) },
   refuse: { method: 'POST', run: (c, i) => c.refuse(i) },
+  clock: { method: 'POST', run: (c, i) => c.clock(i) },
+  restart: { method: 'POST', run: (c, i) => c.restart(i) },
   reset: { method: 'POST', run: (c) => c.reset() },
   settings: { method: 'POST', run: (c, i) => c.settings(i) },
   auto: { method: 'POST', run: (c, i) => c.setAuto(i) },

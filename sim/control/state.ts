@@ -7,6 +7,7 @@ export function describeState(ctx: SimContext, auto: boolean): unknown {
   const now = Date.now();
   return {
     auto,
+    clockAheadMs: state.clockAheadMs,
     appVersion: config.appVersion,
     ports: config.ports,
     refusingSocketsForMs: Math.max(0, faults.refuseSocketsUntil - now),
@@ -15,7 +16,7 @@ export function describeState(ctx: SimContext, auto: boolean): unknown {
     held: faults.heldCount(),
     airportQueue: [...state.airportQueue],
     cars: [...state.cars.values()].map((car) => {
-      const record = state.carRecord(car, now);
+      const record = state.carRecord(car);
       return {
         CarId: record.CarId,
         CarIdentifier: record.CarIdentifier,

@@ -5,6 +5,20 @@ let running = false;
 let current = 0;
 
 /**
+ * Set to "1" in the page's storage, the job ticks on the page's own timers, which a test's fake
+ * clock moves (a worker's timers follow the real clock only).
+ */
+export const PAGE_TIMERS_SWITCH = 'vornix.pageTimers';
+
+const pageTimersAsked = () => {
+  try {
+    return window.localStorage.getItem(PAGE_TIMERS_SWITCH) === '1';
+  } catch {
+    return false;
+  }
+};
+
+/**
  * Browsers slow the timers of a hidden page to about one a minute after a while; a worker's
  * timers are not slowed, so the ticks come from one where the page may start a worker.
  */
@@ -38,7 +52,7 @@ export const backgroundRunner = {
   isRunning: () => running,
   updateNotification: async () => undefined,
   repeat: (run, periodMs) => {
-    const stopWorker = workerRepeat(run, periodMs);
+    const stopWorker = pageTimersAsked() ? null : workerRepeat(run, periodMs);
     if (stopWorker) return stopWorker;
     const timer = setInterval(run, periodMs);
     return () => clearInterval(timer);
