@@ -101,4 +101,9 @@ export const en: Record<TranslationKey, string> = {
   CONNECTION_RETRY: 'Reconnect',
   VOUCHER_MISSING: 'Please fill in: ',
   VOUCHER_FAILED: 'The payment could not be sent. The voucher was not cashed; try again.',
+  OFFER_CHANNEL_NAME: 'New orders',
+  OFFER_CHANNEL_DESCRIPTION: 'Orders offered while the app is not on the screen',
+  OFFER_NOTICE_TITLE: 'New order',
+  OFFER_NOTICE_SECONDS: '{n} s left',
+  OFFER_NOTICE_GONE: 'This order is no longer available.',
 };

@@ -102,6 +102,11 @@ export const ro = {
   CONNECTION_RETRY: 'Reconectează',
   VOUCHER_MISSING: 'Completati: ',
   VOUCHER_FAILED: 'Plata nu a putut fi trimisa. Voucherul nu a fost incasat; incercati din nou.',
+  OFFER_CHANNEL_NAME: 'Comenzi noi',
+  OFFER_CHANNEL_DESCRIPTION: 'Comenzile oferite cât timp aplicația nu este pe ecran',
+  OFFER_NOTICE_TITLE: 'Comandă nouă',
+  OFFER_NOTICE_SECONDS: 'mai are {n} s',
+  OFFER_NOTICE_GONE: 'Comanda nu mai este valabilă.',
 } as const;
 
 export type TranslationKey = keyof typeof ro;
