@@ -289,7 +289,7 @@ describe('the notice is withdrawn', () => {
     expect([...notices.up.keys()]).toEqual(['offer:a']);
   });
 
-  it('only after its raise has got through, so a late raise cannot leave it up', async () => {
+  it('only after its raise has got through, and a new offer of the id comes after both', async () => {
     const store = makeStore();
     const notices = fakeNotices();
     let release: () => void = () => undefined;
@@ -305,9 +305,12 @@ describe('the notice is withdrawn', () => {
     socket.receive(assigned('a', 'car-2'));
     await jest.advanceTimersByTimeAsync(0);
     expect(notices.history).toEqual([]);
+    // The server offers the order again while the first raise is still on its way.
+    offer('a');
     release();
     await jest.advanceTimersByTimeAsync(0);
-    expect(notices.history).toEqual(['raise offer:a', 'withdraw offer:a']);
+    expect(notices.history).toEqual(['raise offer:a', 'withdraw offer:a', 'raise offer:a']);
+    expect([...notices.up.keys()]).toEqual(['offer:a']);
   });
 
   it('all of them when the session stops (logout), and no tap reaches a stopped session', async () => {

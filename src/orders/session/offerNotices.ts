@@ -52,8 +52,6 @@ export interface OfferNoticesDeps {
 interface Raised {
   expires: number;
   timer: ReturnType<typeof setTimeout>;
-  /** The raise on its way: a withdrawal waits for it, or it would come after and stay. */
-  raising: Promise<unknown>;
 }
 
 /**
@@ -63,6 +61,8 @@ interface Raised {
  */
 export class OfferNotices {
   private readonly raised = new Map<string, Raised>();
+  /** The last call to the platform for each id: the next waits for it, so none overtakes. */
+  private readonly pending = new Map<string, Promise<void>>();
   private off: (() => void)[] = [];
 
   constructor(private readonly deps: OfferNoticesDeps) {}
@@ -98,18 +98,15 @@ export class OfferNotices {
     // Two requests for one order share its notice, which lasts as long as the later one.
     const expires = Math.max(earlier?.expires ?? 0, offer.expTimeStamp);
     const timer = setTimeout(() => this.withdraw(offer.id), Math.max(0, expires - this.deps.now()));
-    const raise = () =>
+    this.raised.set(offer.id, { expires, timer });
+    this.inTurn(offer.id, 'offer notice failed', () =>
       this.deps.service.raise({
         channelId: OFFER_CHANNEL_ID,
         tag: offerTag(offer.id),
         title,
         body,
-      });
-    // Started at once, so a browser shows it before this event ends.
-    const raising = (
-      earlier ? earlier.raising.then(raise) : new Promise((done) => done(raise()))
-    ).catch((error: unknown) => log.warn('offer notice failed', error));
-    this.raised.set(offer.id, { expires, timer, raising });
+      }),
+    );
   };
 
   /** Withdraws the notices whose offers are gone or open in front; run at each store change. */
@@ -123,18 +120,24 @@ export class OfferNotices {
     }
   };
 
-  /** Ids whose notices are up, for the logs and the tests. */
-  get ids(): string[] {
-    return [...this.raised.keys()];
-  }
-
   private withdraw(id: string): void {
     const raised = this.raised.get(id);
     if (!raised) return;
     clearTimeout(raised.timer);
     this.raised.delete(id);
-    void raised.raising
-      .then(() => this.deps.service.withdraw(offerTag(id)))
-      .catch((error: unknown) => log.warn('offer notice not withdrawn', error));
+    // A withdrawal that overtook its raise would leave the notice up.
+    this.inTurn(id, 'offer notice not withdrawn', () => this.deps.service.withdraw(offerTag(id)));
+  }
+
+  /** Runs `call` after the earlier calls of `id`; at once when there are none. */
+  private inTurn(id: string, failure: string, call: () => Promise<void>): void {
+    const before = this.pending.get(id);
+    const next = (before ? before.then(call) : new Promise<void>((done) => done(call()))).catch(
+      (error: unknown) => log.warn(failure, error),
+    );
+    this.pending.set(id, next);
+    void next.then(() => {
+      if (this.pending.get(id) === next) this.pending.delete(id);
+    });
   }
 }
