@@ -147,6 +147,20 @@ test('offers to a hidden tab: a notice raised, withdrawn at expiry and at anothe
     await expect(page.getByTestId('orderDetails')).toHaveCount(0);
   });
 
+  await test.step('a dispatch notice opened its screen meanwhile: the click goes back home to the offer', async () => {
+    await setHidden(page, true);
+    const { orderId } = await offer(sim, { street: 'Bd. Unirii', number: '5' });
+    await expect.poll(() => noticeOf(page, orderId)).toBeDefined();
+    await sim.post('notice', { car: 'B101', title: 'Anunt', message: 'Sedinta vineri.' });
+    await expect(page.getByTestId('notificationScreen')).toBeVisible();
+    await click(page, orderId);
+    await expect(page.getByTestId('orderDetails')).toBeVisible();
+    await expect(page.getByTestId('orderDetailsAddress')).toContainText('Bd. Unirii');
+    await expect(page.getByTestId('notificationScreen')).toBeHidden();
+    await page.getByTestId('orderDetailsDecline').click();
+    await expect(page.getByTestId('orderDetails')).toHaveCount(0);
+  });
+
   await test.step('opening the offer in the tab shown again takes its notice away', async () => {
     await setHidden(page, true);
     const { orderId } = await offer(sim);
