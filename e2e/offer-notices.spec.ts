@@ -92,6 +92,13 @@ const offer = (sim: SimControl, input: Record<string, unknown> = {}) =>
 
 const cards = (page: Page) => page.getByTestId('offerCard');
 
+/** Runs the paused page clock in small steps until `check` holds: screen changes need its timers. */
+const until = (page: Page, check: () => Promise<void>) =>
+  expect(async () => {
+    await page.clock.runFor(100);
+    await check();
+  }).toPass({ timeout: 10_000 });
+
 test('offers to a hidden tab: a notice raised, withdrawn at expiry and at another car, a click opens the offer', async ({
   page,
   sim,
@@ -99,6 +106,8 @@ test('offers to a hidden tab: a notice raised, withdrawn at expiry and at anothe
   await recordNotices(page);
   await page.clock.install();
   await signInToHome(page, sim);
+  // The page's time moves only when the test says so, however slow the machine is.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
 
   await test.step('with the page in view no notice is raised', async () => {
     const { orderId } = await offer(sim);
@@ -152,11 +161,12 @@ test('offers to a hidden tab: a notice raised, withdrawn at expiry and at anothe
     const { orderId } = await offer(sim, { street: 'Bd. Unirii', number: '5' });
     await expect.poll(() => noticeOf(page, orderId)).toBeDefined();
     await sim.post('notice', { car: 'B101', title: 'Anunt', message: 'Sedinta vineri.' });
-    await expect(page.getByTestId('notificationScreen')).toBeVisible();
+    const screen = page.getByTestId('notificationScreen');
+    await until(page, () => expect(screen).toBeVisible({ timeout: 100 }));
     await click(page, orderId);
     await expect(page.getByTestId('orderDetails')).toBeVisible();
     await expect(page.getByTestId('orderDetailsAddress')).toContainText('Bd. Unirii');
-    await expect(page.getByTestId('notificationScreen')).toBeHidden();
+    await until(page, () => expect(screen).toBeHidden({ timeout: 100 }));
     await page.getByTestId('orderDetailsDecline').click();
     await expect(page.getByTestId('orderDetails')).toHaveCount(0);
   });
@@ -185,7 +195,8 @@ test('offers to a hidden tab: a notice raised, withdrawn at expiry and at anothe
     await expect(page.getByTestId('cancelledOrder')).toBeVisible();
     await expect(page.getByTestId('cancelledOrder')).toContainText('Comanda nu mai este valabilă.');
     await expect(page.getByTestId('orderDetails')).toHaveCount(0);
-    await page.clock.runFor(600);
+    // The card's next tick finds its time gone.
+    await page.clock.runFor(1_100);
     await expect(cards(page)).toHaveCount(0);
     await page.waitForTimeout(700);
     await shot(page, 'offer-notice-gone');
@@ -194,7 +205,7 @@ test('offers to a hidden tab: a notice raised, withdrawn at expiry and at anothe
     await shot(page, 'offer-notice-gone-landscape');
     await page.setViewportSize({ width: 412, height: 915 });
     // It says so briefly: the word goes by itself.
-    await page.clock.runFor(5_000);
+    await page.clock.runFor(4_000);
     await expect(page.getByTestId('cancelledOrder')).toHaveCount(0);
   });
 });
