@@ -67,6 +67,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withMainComponentName', { name: 'driverApp' }],
     ['./plugins/withCleartextHosts', { hosts: cleartextHosts }],
     './plugins/withLocationService',
+    // The offers' heads-up channel plays the offer sound, which must sit in the app's raw
+    // resources; the notices' own small icon is white on nothing, as the status bar draws it.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: '#1E1E68',
+        sounds: ['./src/assets/sounds/notification.wav'],
+      },
+    ],
     // Lets the app see and open Waze (a <queries> entry for its link scheme).
     'react-native-map-link',
     // The map SDK's native setup (its Maven repository and version).

@@ -1,5 +1,5 @@
 // Checks the generated Android project: permissions, link scheme, root component name, the
-// plain-HTTP rule and the apps the app may open. Run after `expo prebuild --platform android`.
+// plain-HTTP rule, the apps the app may open, the offers' channel sound and the notices' icon. Run after `expo prebuild --platform android`.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -67,6 +67,16 @@ if (
   failures.push('the queries do not name the "waze" link scheme');
 }
 
+// The offers' heads-up channel plays the offer sound, which Android finds only among the app's raw
+// resources; without it the channel falls silent.
+if (!fs.existsSync(path.join(root, 'res', 'raw', 'notification.wav'))) {
+  failures.push("the offer sound is not among the raw resources (the offers' channel plays it)");
+}
+
+if (!/android:name="expo\.modules\.notifications\.default_notification_icon"/.test(manifest)) {
+  failures.push('the notices have no small icon of their own');
+}
+
 function findFile(dir: string, name: string): string | null {
   if (!fs.existsSync(dir)) return null;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -84,5 +94,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android checks passed: permissions, link scheme, driverApp entry, HTTP rule, location service, Waze query',
+  'Android checks passed: permissions, link scheme, driverApp entry, HTTP rule, location service, Waze query, offer channel sound, notice icon',
 );

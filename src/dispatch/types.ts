@@ -16,7 +16,8 @@ export type SessionDispatch = (action: UnknownAction) => unknown;
 /** The home screen's cancellation notice. */
 export interface CancelNotice {
   status: boolean;
-  reason: 'client' | 'otherDriver';
+  /** `offerGone`: a tapped offer notice whose offer is no longer there. */
+  reason: 'client' | 'otherDriver' | 'offerGone';
   message: string;
 }
 
@@ -42,4 +43,4 @@ export interface DispatchApi {
 }
 
 /** Routes that the session opens. */
-export type SessionRoute = 'ErrorScreen' | 'NotificationMessage' | 'Payment';
+export type SessionRoute = 'ErrorScreen' | 'NotificationMessage' | 'Payment' | 'Home';

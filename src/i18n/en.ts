@@ -109,4 +109,9 @@ export const en: Record<TranslationKey, string> = {
   JOURNAL_EXPORTED_PART: 'The journal was exported without its oldest {n} entries.',
   JOURNAL_EXPORT_FAILED: 'The journal could not be exported.',
   VERSION: 'Version',
+  OFFER_CHANNEL_NAME: 'New orders',
+  OFFER_CHANNEL_DESCRIPTION: 'Orders offered while the app is not on the screen',
+  OFFER_NOTICE_TITLE: 'New order',
+  OFFER_NOTICE_SECONDS: '{n} s left',
+  OFFER_NOTICE_GONE: 'This order is no longer available.',
 };

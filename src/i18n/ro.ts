@@ -110,6 +110,11 @@ export const ro = {
   JOURNAL_EXPORTED_PART: 'Jurnalul a fost exportat fara cele mai vechi {n} inregistrari.',
   JOURNAL_EXPORT_FAILED: 'Jurnalul nu a putut fi exportat.',
   VERSION: 'Versiunea',
+  OFFER_CHANNEL_NAME: 'Comenzi noi',
+  OFFER_CHANNEL_DESCRIPTION: 'Comenzile oferite cât timp aplicația nu este pe ecran',
+  OFFER_NOTICE_TITLE: 'Comandă nouă',
+  OFFER_NOTICE_SECONDS: 'mai are {n} s',
+  OFFER_NOTICE_GONE: 'Comanda nu mai este valabilă.',
 } as const;
 
 export type TranslationKey = keyof typeof ro;

@@ -3,6 +3,8 @@ export {
   checkBatteryOpt,
   checkRooted,
   createNotificationChannel,
+  createOfferChannel,
+  OFFER_CHANNEL_ID,
   notifyOnChannel,
 } from './services';
 export { useSound } from './useSound';

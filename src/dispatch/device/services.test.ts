@@ -1,10 +1,16 @@
-import { setupI18n } from '@/i18n';
+import { changeLanguage, setupI18n } from '@/i18n';
 import type { BatteryOptimization } from '@/platform/battery/types';
 import type { DialogRequest } from '@/platform/dialogs/types';
+import type { ChannelSettings } from '@/platform/notifications/types';
 import type { SoundPlayer, SoundService } from '@/platform/sound/types';
 
 import { collectLogs, makeStore } from '../__fixtures__/session';
-import { checkBatteryOpt, checkRooted, createNotificationChannel } from './services';
+import {
+  checkBatteryOpt,
+  checkRooted,
+  createNotificationChannel,
+  createOfferChannel,
+} from './services';
 import { useSound } from './useSound';
 
 jest.mock('@/platform/sound', () => ({ sound: {} }));
@@ -123,5 +129,30 @@ describe('start-up device checks', () => {
       sound: false,
     });
     expect(logs.lines).toContain(" createChannel returned 'true'");
+  });
+
+  it("creates the offers' heads-up channel apart from it, named in the driver's language", async () => {
+    const service = { createChannel: jest.fn(async (_channel: ChannelSettings) => true) };
+    await createOfferChannel(service);
+    await changeLanguage('en');
+    await createOfferChannel(service);
+    await changeLanguage('ro');
+    const [ro, en] = service.createChannel.mock.calls.map(([channel]) => channel);
+    expect(ro).toMatchObject({
+      id: 'offer-requests',
+      name: 'Comenzi noi',
+      importance: 'max',
+      sound: true,
+      soundFile: 'notification.wav',
+      vibration: true,
+      lockscreenPublic: true,
+    });
+    expect(en?.name).toBe('New orders');
+  });
+
+  it('a channel the system refuses is logged and the start goes on', async () => {
+    const service = { createChannel: jest.fn(async () => Promise.reject(new Error('no'))) };
+    await expect(createOfferChannel(service)).resolves.toBeUndefined();
+    expect(logs.lines.some((line) => line.includes('offer channel failed'))).toBe(true);
   });
 });

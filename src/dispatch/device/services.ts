@@ -11,10 +11,11 @@ import { notifications as defaultNotifications } from '@/platform/notifications'
 import type { ChannelSettings, LocalNotifications } from '@/platform/notifications/types';
 
 import type { SessionDispatch } from '../types';
+import { CHANNEL_ID, OFFER_CHANNEL_ID } from './channels';
+
+export { CHANNEL_ID, OFFER_CHANNEL_ID };
 
 const log = createLogger();
-
-export const CHANNEL_ID = 'channel-id';
 
 export const CHANNEL: ChannelSettings = {
   id: CHANNEL_ID,
@@ -26,13 +27,40 @@ export const CHANNEL: ChannelSettings = {
 };
 
 export async function createNotificationChannel(
-  service: LocalNotifications = defaultNotifications,
+  service: Pick<LocalNotifications, 'createChannel'> = defaultNotifications,
 ): Promise<void> {
   try {
     const created = await service.createChannel(CHANNEL);
     log.info(`createChannel returned '${created}'`);
   } catch (error) {
     log.warn('createChannel failed', error);
+  }
+}
+
+/**
+ * The heads-up channel of offers that reach a phone whose app is out of sight: loud, vibrating
+ * and readable on a locked screen, unlike the silent channel of the session's other notices.
+ */
+export const offerChannel = (): ChannelSettings => ({
+  id: OFFER_CHANNEL_ID,
+  name: t('OFFER_CHANNEL_NAME'),
+  description: t('OFFER_CHANNEL_DESCRIPTION'),
+  importance: 'max',
+  vibration: true,
+  vibrationPattern: [0, 400, 200, 400],
+  sound: true,
+  soundFile: 'notification.wav',
+  lockscreenPublic: true,
+});
+
+export async function createOfferChannel(
+  service: Pick<LocalNotifications, 'createChannel'> = defaultNotifications,
+): Promise<void> {
+  try {
+    const created = await service.createChannel(offerChannel());
+    log.info(`offer channel: createChannel returned '${created}'`);
+  } catch (error) {
+    log.warn('offer channel failed', error);
   }
 }
 

@@ -23,6 +23,8 @@ export interface OfferQueueContext {
   showCancelNotice: (notice: CancelNotice) => void;
   /** Ends the order in progress (the home screen's clearing step). */
   handleClearActiveOrder: () => void;
+  /** An offer that stays in the queue (a radio order does not: it is active at once). */
+  offerKept?: (offer: OrderOffer) => void;
   now?: () => number;
 }
 
@@ -89,7 +91,9 @@ export function handleUpdateOrderList(
     ctx.dispatch(userActions.setWaitingTime(toLocalIso(now.add(eta, 'minute'))));
     ctx.dispatch(userActions.setOrders([]));
     ctx.dispatch(userActions.setOrderId(selection));
+    return 'handled';
   }
+  ctx.offerKept?.(offer);
   return 'handled';
 }
 

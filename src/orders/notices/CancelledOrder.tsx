@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 
 import { NoticeBox } from '@/components/notices/NoticeBox';
 
-/** How long a notice that another car took the order stays up by itself. */
+/** How long a notice that another car took the order (or that an offer is gone) stays up. */
 export const OTHER_DRIVER_NOTICE_MS = 5000;
 
 export interface CancelledOrderProps {
   text?: string;
-  /** "client" or "otherDriver". */
+  /** "client", "otherDriver" or "offerGone". */
   reason?: string;
   handleCloseModal: () => void;
 }
@@ -19,7 +19,8 @@ export interface CancelledOrderProps {
 export function CancelledOrder({ text = '', reason = '', handleCloseModal }: CancelledOrderProps) {
   const close = useRef(handleCloseModal);
   close.current = handleCloseModal;
-  const selfClosing = reason === 'otherDriver';
+  // Only the customer's cancellation waits for the driver's OK.
+  const selfClosing = reason === 'otherDriver' || reason === 'offerGone';
 
   useEffect(() => {
     if (!selfClosing) return undefined;

@@ -40,6 +40,8 @@ describe('CancelledOrder', () => {
     ['client', 'portrait', 100, false],
     ['client', 'landscape', 65, false],
     ['otherDriver', 'portrait', null, true],
+    // A tapped offer notice whose offer is gone: said briefly, not sad.
+    ['offerGone', 'portrait', null, true],
     // No reason: no picture and no timer.
     ['', 'portrait', null, false],
   ])('reason "%s" in %s: sad face %s, closes by itself: %s', (reason, orientation, sad, self) => {

@@ -24,6 +24,7 @@ import type {
   SessionDispatch,
   SessionRoute,
 } from '@/dispatch/types';
+import { t } from '@/i18n';
 import { createLogger, journal } from '@/logger';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { GetCurrentPosition, Position } from '@/platform/location/types';
@@ -31,7 +32,10 @@ import type { SoundFile } from '@/platform/sound/types';
 
 import type { HomeStepContext } from '../homeSteps';
 import * as steps from '../homeSteps';
+import { offerCardView } from '../offerCard';
 import { secondsLeft } from '../offerTime';
+import type { OfferNoticeService } from './offerNotices';
+import { OfferNotices } from './offerNotices';
 
 const log = createLogger('[home]');
 
@@ -95,6 +99,8 @@ export interface HomeSessionDeps {
   checkBatteryOpt(): Promise<void>;
   playSound(volume: number, file: SoundFile): void;
   notify(title: string, body: string): void;
+  /** Heads-up notices of offers that arrive while the app is out of sight; none when absent. */
+  offerNotices?: OfferNoticeService;
   navigate(route: SessionRoute): void;
   now?: () => number;
   timers?: Timers;
@@ -113,6 +119,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   private unfollow: (() => void) | null = null;
   private unwatch: (() => void)[] = [];
   private running = false;
+  private offerNotices: OfferNotices | null = null;
 
   readonly api: DispatchApi;
 
@@ -173,6 +180,19 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     socket.start();
     deps.hub.onLocationUpdate(this.report);
 
+    if (deps.offerNotices) {
+      this.offerNotices = new OfferNotices({
+        service: deps.offerNotices,
+        getState: this.getState,
+        subscribe: deps.store.subscribe,
+        now: this.now,
+        opened: this.offerNoticeOpened,
+      });
+      this.offerNotices.start();
+      // Back in front with an offer open: its notice has done its job.
+      this.unwatch.push(deps.connectivity.onForeground(this.offerNotices.check));
+    }
+
     this.followStore();
     this.dropExpiredOffers();
 
@@ -198,6 +218,8 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     this.unfollow = null;
     this.unwatch.forEach((off) => off());
     this.unwatch = [];
+    this.offerNotices?.stop();
+    this.offerNotices = null;
     const closed = this.socket?.stop() ?? Promise.resolve();
     this.socket = null;
     return Promise.all([closed, this.deps.backgroundJob.stop()]).then(() => undefined);
@@ -255,6 +277,34 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   handleDeleteOrder = (id: string) => {
     this.detailsClosed();
     removeOffer(id, this);
+  };
+
+  offerKept = (offer: OrderOffer) => this.offerNotices?.kept(offer);
+
+  /**
+   * The driver tapped an offer's notice: the home screen with that offer's details when it is
+   * still there (the card alone when the car may not open it), else a short word that it is gone.
+   */
+  offerNoticeOpened = (id: string) => {
+    if (!this.running) return;
+    if (!this.state.shown) this.navigate('Home');
+    const { user, auth } = this.getState();
+    const now = nowToSecond(this.now()).valueOf();
+    const offer = user.orders.find(
+      (entry) => entry.id === id && secondsLeft(entry.expTimeStamp, now) >= 1,
+    );
+    if (!offer || user.orderAccepted || user.isDriverBusy) {
+      log.info(`offer notice ${id}: the offer is gone`);
+      this.showCancelNotice({ status: true, reason: 'offerGone', message: t('OFFER_NOTICE_GONE') });
+      return;
+    }
+    if (user.orderId?.id === id) {
+      this.detailsOpened();
+      return;
+    }
+    // An acceptance on its way keeps its details.
+    if (user.orderId && user.isLoading) return;
+    if (offerCardView(offer, auth.car).tappable) this.openOffer(offer);
   };
 
   clearReadyToTake = (removal: { id: string; filteredArr?: OrderOffer[] | null }) =>

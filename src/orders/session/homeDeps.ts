@@ -5,6 +5,7 @@ import {
   checkBatteryOpt,
   checkRooted,
   createNotificationChannel,
+  createOfferChannel,
   notifyOnChannel,
   useSound,
 } from '@/dispatch/device';
@@ -13,6 +14,7 @@ import type { SocketLike } from '@/dispatch/socket';
 import { SocketGate } from '@/dispatch/socket';
 import { connectivity } from '@/platform/connectivity';
 import { getCurrentPosition } from '@/platform/location';
+import { notifications } from '@/platform/notifications';
 
 import type { HomeSessionDeps } from './HomeSession';
 
@@ -31,12 +33,14 @@ export function createHomeDeps(store: AppStore): HomeSessionDeps {
     connectivity,
     getPosition: getCurrentPosition,
     backgroundJob: { start: startBackgroundJob, stop: stopBackgroundJob },
-    createNotificationChannel: () => createNotificationChannel(),
+    createNotificationChannel: () =>
+      Promise.all([createNotificationChannel(), createOfferChannel()]).then(() => undefined),
     checkRooted: (dispatch) => checkRooted(dispatch),
     checkBatteryOpt: () => checkBatteryOpt(),
     // Not a React hook despite its name: it only starts a sound.
     playSound: useSound,
     notify: (title, body) => notifyOnChannel(title, body),
+    offerNotices: notifications,
     navigate: (route) => openRoute(route),
   };
 }
