@@ -4,6 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button } from './Button';
 
+// Pictures and icons are hidden from screen readers; these queries look at them all the same.
+const HIDDEN = { includeHiddenElements: true };
+
 const styleOf = () => StyleSheet.flatten(screen.getByTestId('button').props.style);
 
 describe('Button', () => {
@@ -18,7 +21,7 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
     expect(styleOf().opacity === 0.4).toBe(faint);
     expect(screen.queryByText('TRIMITE') === null).toBe(state.busy === true);
-    expect(screen.queryByTestId('waitingDots') !== null).toBe(state.busy === true);
+    expect(screen.queryByTestId('waitingDots', HIDDEN) !== null).toBe(state.busy === true);
   });
 
   it('draws an outline in its colour instead of a fill', () => {

@@ -12,6 +12,9 @@ import type { SessionState } from '@/dispatch/types';
 
 import { OrderNotificationComponent } from './OrderNotificationComponent';
 
+// Pictures and icons are hidden from screen readers; these queries look at them all the same.
+const HIDDEN = { includeHiddenElements: true };
+
 const ARRIVAL = new Date('2026-12-23T10:00:00.300+02:00').getTime();
 const SECOND = new Date('2026-12-23T10:00:00+02:00').getTime();
 
@@ -110,7 +113,7 @@ describe('offer cards', () => {
     const offer = offerOf('a', { Wave, AvailableOptions: [4, 6] }, SECOND + 15000);
     const store = makeStore({ car, user: { orders: [offer] } });
     const { openOffer } = show(store);
-    expect(screen.queryByTestId('offerAddressHidden') !== null).toBe(!opens);
+    expect(screen.queryByTestId('offerAddressHidden', HIDDEN) !== null).toBe(!opens);
     fireEvent.press(screen.getByTestId('offerCard'));
     expect(openOffer.mock.calls).toEqual(opens ? [[offer]] : []);
   });

@@ -13,5 +13,16 @@ export interface IconProps {
 
 /** Draws an icon of the registry at the caller's size, whatever its own size is. */
 export function Icon({ name, width, height, testID }: IconProps) {
-  return <SvgXml xml={ICONS[name]} width={width} height={height} testID={testID} />;
+  // Icons only decorate: the control or text beside them carries the words.
+  return (
+    <SvgXml
+      xml={ICONS[name]}
+      width={width}
+      height={height}
+      testID={testID}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
 }
