@@ -142,4 +142,6 @@ export const en: Record<TranslationKey, string> = {
   A11Y_TIME_LATE: 'Late by {t}',
   A11Y_SUSPENSION_LEFT: 'Suspended, time left: {t}',
   A11Y_WAITING: 'Waiting for the answer',
+  A11Y_ORDER_SHEET: 'Active order panel',
+  A11Y_ORDER_SHEET_HANDLE: "The panel's handle: drag it to raise or lower the panel",
 };

@@ -145,6 +145,8 @@ export const ro = {
   A11Y_TIME_LATE: 'Întârziere: {t}',
   A11Y_SUSPENSION_LEFT: 'Suspendare, timp rămas: {t}',
   A11Y_WAITING: 'Se așteaptă răspunsul',
+  A11Y_ORDER_SHEET: 'Panoul comenzii active',
+  A11Y_ORDER_SHEET_HANDLE: 'Mânerul panoului: trage-l ca să-l ridici sau să-l cobori',
 } as const;
 
 export type TranslationKey = keyof typeof ro;

@@ -40,13 +40,13 @@ export function DialogHost() {
         style={styles.veil}
         onPress={() => current.cancelable && close(current)}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         testID="systemDialogVeil"
       >
         <Pressable
           style={styles.box}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           aria-modal
           testID="systemDialog"
         >

@@ -26,15 +26,10 @@ export const NavigationChooser: Chooser = ({ visible, target, onClose }) => {
         style={styles.veil}
         onPress={onClose}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         testID="navigationChooserVeil"
       >
-        <Pressable
-          style={styles.sheet}
-          accessible={false}
-          focusable={false}
-          testID="navigationChooser"
-        >
+        <Pressable style={styles.sheet} accessible={false} tabIndex={-1} testID="navigationChooser">
           <Text style={styles.title}>{target.title}</Text>
           <Text style={styles.message}>{CHOOSER_MESSAGE}</Text>
           <Pressable
