@@ -1,7 +1,6 @@
 import type { Car } from '@/api';
 import type { OrderPayload } from '@/core/types';
 import { offerOf } from '@/dispatch/__fixtures__/session';
-
 import { changeLanguage } from '@/i18n';
 
 import { formatKm, offerCardView, offerSentence } from './offerCard';
