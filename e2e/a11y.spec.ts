@@ -67,6 +67,25 @@ const SIGN_IN: Screen[] = [
 const HOME: Screen[] = [
   { name: 'home', open: async () => undefined, shown: 'homeScreen' },
   {
+    name: 'home, busy: destination search and the re-centre button',
+    open: async ({ page }) => {
+      await tap(page, 'headerStatusButton');
+      await expect(page.getByTestId('searchPanel')).toBeVisible();
+      // A drag of the map stops following and brings the re-centre button.
+      const box = (await page.getByTestId('mapView').boundingBox())!;
+      await page.mouse.move(box.x + 200, box.y + 400);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 120, box.y + 300, { steps: 8 });
+      await page.mouse.up();
+    },
+    shown: 'mapRecentre',
+    leave: async ({ page }) => {
+      await tap(page, 'mapRecentre');
+      await tap(page, 'headerStatusButton');
+      await expect(page.getByTestId('searchPanel')).toHaveCount(0);
+    },
+  },
+  {
     name: 'home with offers',
     open: async ({ page, sim }) => {
       await sim.post('offer', { car: 'B101', distance: 1200, street: 'Strada Lipscani' });
