@@ -18,3 +18,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app sets its texts up as it loads (before any screen is drawn); so does every test.
+require('./src/i18n').setupI18n('ro_RO');

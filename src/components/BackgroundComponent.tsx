@@ -6,6 +6,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { IMAGES } from '@/theme/images';
 
+import { DECORATIVE } from './decorative';
+
 const SHADE = [
   'rgba(28, 7, 68, 0.4)',
   'rgba(28, 7, 68, 0.4)',
@@ -37,13 +39,15 @@ export function BackgroundComponent({
         resizeMode="cover"
         style={styles.layer}
         testID="backgroundPicture"
+        {...DECORATIVE}
       />
       <Image
         source={IMAGES['gradient.png']}
         resizeMode="stretch"
         style={[styles.layer, styles.veil]}
+        {...DECORATIVE}
       />
-      <LinearGradient colors={SHADE} style={styles.layer} />
+      <LinearGradient colors={SHADE} style={styles.layer} {...DECORATIVE} />
       <View style={styles.content}>{children}</View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { goBack, openRoute } from '@/core/navigators';
+import { useT } from '@/i18n';
 import { Icon } from '@/theme/Icon';
 
 import { TextComponent } from './TextComponent';
@@ -23,6 +24,7 @@ export interface BasicHeaderComponentProps {
 }
 
 export function BasicHeaderComponent({ title = '' }: BasicHeaderComponentProps) {
+  const t = useT();
   const handleBack = () => {
     if (BACK_TITLES.includes(title)) goBack();
     else openRoute('MyAccount');
@@ -31,6 +33,7 @@ export function BasicHeaderComponent({ title = '' }: BasicHeaderComponentProps) 
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={t('A11Y_BACK')}
         onPress={handleBack}
         style={styles.side}
         testID="headerBackButton"

@@ -7,6 +7,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
+import { DECORATIVE } from './decorative';
+
 export interface ButtonProps {
   /** An empty text leaves the icon alone on the button. */
   text: string;
@@ -21,6 +23,8 @@ export interface ButtonProps {
   disabled?: boolean;
   /** A request of this button runs: the waiting dots replace the text and presses do nothing. */
   busy?: boolean;
+  /** One of a set of choices, drawn as the chosen one: screen readers say so. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   fontSize?: number;
   /** Drawn before the text. */
@@ -37,6 +41,7 @@ export function Button({
   outlined = false,
   disabled = false,
   busy = false,
+  selected,
   style,
   fontSize = 18,
   icon,
@@ -49,7 +54,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled: inactive, busy }}
+      accessibilityState={{ disabled: inactive, busy, selected }}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
@@ -87,7 +92,7 @@ export function WaitingDots({ color, size }: { color: string; size: number }) {
     return () => clearInterval(timer);
   }, []);
   return (
-    <View style={styles.dots} testID="waitingDots" accessibilityLabel="...">
+    <View style={styles.dots} testID="waitingDots" {...DECORATIVE}>
       {Array.from({ length: DOTS }, (_, dot) => (
         <View
           key={dot}

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { userActions } from '@/core/slices/userSlice';
 import { makeStore } from '@/dispatch/__fixtures__/session';
+import { changeLanguage } from '@/i18n';
 
 import { CountdownTimer } from './CountdownTimer';
 
@@ -55,6 +56,26 @@ describe('CountdownTimer', () => {
     show(ahead(ms), isSuspension);
     act(() => jest.advanceTimersByTime(1000));
     expect(shown()).toBe(expected);
+  });
+
+  it('reads as one sentence of the time it shows: to the pickup, then late, or the suspension', async () => {
+    const spoken = () => screen.getByTestId('countdownTimer').props.accessibilityLabel as string;
+    show(ahead(66000));
+    expect(screen.getByTestId('countdownTimer').props.accessibilityRole).toBe('timer');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(spoken()).toBe('Timp până la client: 1 minut, 5 secunde');
+    act(() => jest.advanceTimersByTime(67000));
+    expect([shown(), spoken()]).toEqual(['0:02', 'Întârziere: 2 secunde']);
+    screen.unmount();
+    jest.setSystemTime(NOW);
+
+    // Hours are read only where they are shown.
+    show(ahead(2 * 3600000 + 21 * 60000 + 1000), true);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(spoken()).toBe('Suspendare, timp rămas: 2 ore, 21 de minute, 0 secunde');
+    await act(() => changeLanguage('en'));
+    expect(spoken()).toBe('Suspended, time left: 2 hours, 21 minutes, 0 seconds');
+    await act(() => changeLanguage('ro'));
   });
 
   it('lifts a suspension whose end has passed at its first tick', () => {

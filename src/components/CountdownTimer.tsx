@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '@/core/hooks';
 import { userActions } from '@/core/slices/userSlice';
 import { nowToSecond, readIsoTime } from '@/core/time';
+import { useT } from '@/i18n';
+import { spanText } from '@/i18n/spoken';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
@@ -23,6 +25,7 @@ const ZERO: TimeParts = { hours: 0, minutes: 0, seconds: 0 };
 
 /** Time left until `endTime` on green; past it, the time since on red. */
 export function CountdownTimer({ endTime = '', isSuspension = false }: CountdownTimerProps) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const [parts, setParts] = useState<TimeParts>(ZERO);
   const [expired, setExpired] = useState(false);
@@ -45,11 +48,30 @@ export function CountdownTimer({ endTime = '', isSuspension = false }: Countdown
   return (
     <View
       style={[styles.box, { backgroundColor: expired ? COLORS.RED : COLORS.LIME_GREEN }]}
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={countdownSentence(t, parts, expired, isSuspension)}
       testID="countdownTimer"
     >
       <Text style={styles.text}>{formatCountdown(parts, isSuspension)}</Text>
     </View>
   );
+}
+
+/** The countdown read as one sentence, from the same parts it shows (hours only when shown). */
+export function countdownSentence(
+  t: (key: 'A11Y_SUSPENSION_LEFT' | 'A11Y_TIME_LATE' | 'A11Y_TIME_TO_PICKUP') => string,
+  parts: TimeParts,
+  expired: boolean,
+  isSuspension: boolean,
+): string {
+  const span = spanText(isSuspension ? parts : { ...parts, hours: 0 });
+  const key = isSuspension
+    ? 'A11Y_SUSPENSION_LEFT'
+    : expired
+      ? 'A11Y_TIME_LATE'
+      : 'A11Y_TIME_TO_PICKUP';
+  return t(key).replace('{t}', span);
 }
 
 const styles = StyleSheet.create({

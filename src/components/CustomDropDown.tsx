@@ -12,6 +12,7 @@ import {
 
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation } from '@/core/slices/userSlice';
+import { useT } from '@/i18n';
 import { createLogger } from '@/logger';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -45,6 +46,8 @@ export function matchingEntries<E extends DropDownEntry>(list: readonly E[], sea
 export interface CustomDropDownProps<E extends DropDownEntry = DropDownEntry> {
   name?: string;
   placeholder?: string;
+  /** What a screen reader calls the field; the placeholder by default. */
+  accessibilityLabel?: string;
   value?: string;
   secureTextEntry?: boolean;
   handleChange?: (entry: E, name: string) => void;
@@ -67,6 +70,7 @@ const NO_ENTRIES: readonly never[] = [];
 export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
   name = '',
   placeholder = '',
+  accessibilityLabel,
   value = '',
   secureTextEntry = false,
   handleChange = nothing,
@@ -76,6 +80,7 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
   onOpen,
   testID,
 }: CustomDropDownProps<E>) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const orientation = useAppSelector(selectOrientation);
   const field = useRef<TextInput>(null);
@@ -115,6 +120,7 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
         style={fieldStyles.field}
         placeholder={placeholder}
         placeholderTextColor={placeholderColorOf(placeholderColor)}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
         value={value}
         secureTextEntry={secureTextEntry}
         onChangeText={(text) => log.debug(`val ${text}`)}
@@ -127,7 +133,7 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
             {empty ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('CLOSE')}
                 hitSlop={12}
                 onPress={handleClose}
                 style={styles.close}
@@ -139,6 +145,7 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
             <TextInput
               style={fieldStyles.field}
               placeholder="Search..."
+              accessibilityLabel={t('A11Y_SEARCH')}
               placeholderTextColor={COLORS.LIGHT_GRAY}
               value={search}
               secureTextEntry={secureTextEntry}
@@ -154,6 +161,7 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
               renderItem={({ item }) => (
                 <Pressable
                   accessibilityRole="button"
+                  accessibilityLabel={item.Nume}
                   android_ripple={{ color: COLORS.YELLOW }}
                   onPress={() => handleChoose(item)}
                   style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}

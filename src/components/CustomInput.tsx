@@ -7,6 +7,8 @@ import { fieldStyles, placeholderColorOf } from './fieldStyles';
 export interface CustomInputProps {
   name?: string;
   placeholder?: string;
+  /** What a screen reader calls the field; the placeholder by default. */
+  accessibilityLabel?: string;
   value?: string;
   secureTextEntry?: boolean;
   handleChange?: (text: string, name: string) => void;
@@ -20,6 +22,7 @@ const nothing = () => undefined;
 export function CustomInput({
   name = '',
   placeholder = '',
+  accessibilityLabel,
   value = '',
   secureTextEntry = false,
   handleChange = nothing,
@@ -30,6 +33,7 @@ export function CustomInput({
     <TextInput
       style={[fieldStyles.field, styles.outline]}
       placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
       placeholderTextColor={placeholderColorOf(placeholderColor)}
       value={value}
       secureTextEntry={secureTextEntry}

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 
 import type { ProgressAnimationProps } from './progressAnimationTypes';
@@ -10,6 +11,7 @@ import type { ProgressAnimationProps } from './progressAnimationTypes';
 const DOTS = [0, 1, 2];
 
 export function ProgressAnimation({ size }: ProgressAnimationProps) {
+  const t = useT();
   const phase = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -25,7 +27,13 @@ export function ProgressAnimation({ size }: ProgressAnimationProps) {
   }, [phase]);
   const dot = size / 6;
   return (
-    <View style={[styles.row, { width: size, height: size }]} testID="progressAnimation">
+    <View
+      style={[styles.row, { width: size, height: size }]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('A11Y_WAITING')}
+      testID="progressAnimation"
+    >
       {DOTS.map((i) => (
         <Animated.View
           key={i}

@@ -7,6 +7,7 @@ import { trigger, userApi } from '@/api';
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
 import { Button } from '@/components/Button';
+import { DECORATIVE } from '@/components/decorative';
 import { DisclaimerModal, SlideInModal } from '@/components/notices';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
 import { goBack, openRoute } from '@/core/navigators';
@@ -80,7 +81,12 @@ export function AirportScreen() {
       <BackgroundComponent isInApp testID="airportScreen">
         <ScrollView contentContainerStyle={styles.content}>
           <BasicHeaderComponent title="Aeroport" />
-          <Image source={IMAGES['airport.png']} style={styles.pictureSmall} resizeMode="cover" />
+          <Image
+            source={IMAGES['airport.png']}
+            style={styles.pictureSmall}
+            resizeMode="cover"
+            {...DECORATIVE}
+          />
           <View style={styles.card}>
             <Text style={styles.title}>{t('AIRPORT_SUBSCRIPTION')}</Text>
             <Text style={styles.text}>{t('AIRPORT_DISCLAIMER')}</Text>
@@ -152,12 +158,18 @@ export function AirportScreen() {
               source={IMAGES['airport.png']}
               style={{ width: width * 0.49, height: height * 0.8, borderRadius: 16 }}
               resizeMode="cover"
+              {...DECORATIVE}
             />
             {card}
           </View>
         ) : (
           <>
-            <Image source={IMAGES['airport.png']} style={styles.picture} resizeMode="cover" />
+            <Image
+              source={IMAGES['airport.png']}
+              style={styles.picture}
+              resizeMode="cover"
+              {...DECORATIVE}
+            />
             {card}
           </>
         )}

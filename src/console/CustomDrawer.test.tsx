@@ -18,6 +18,9 @@ import { COLORS } from '@/theme/colors';
 
 import { CustomDrawer } from './CustomDrawer';
 
+// Pictures and icons are hidden from screen readers; these queries look at them all the same.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
 jest.mock('@/platform/shareFile', () => ({ shareTextFile: jest.fn(), SHARE_TEXT_LIMIT: 200_000 }));
 
@@ -64,7 +67,7 @@ describe('profile row', () => {
     expect(screen.getByText('Ion Pop')).toBeTruthy();
     expect(screen.getByTestId('menuCarId')).toHaveTextContent('B-101');
     expect(screen.getByTestId('menuVersion')).toHaveTextContent('v1.0.76');
-    expect(screen.getByTestId('menuDriverPicture').props.source).toEqual({
+    expect(screen.getByTestId('menuDriverPicture', HIDDEN).props.source).toEqual({
       uri: `${settings.operatorWebUrl}resources/drivers/ion%20pop.png`,
     });
   });
@@ -74,7 +77,7 @@ describe('profile row', () => {
     ['an empty one', { DriverPicture: ' ' }],
   ])('asks for no picture with %s', (_title, picture) => {
     openMenu({ selectedDriver: { DriverName: 'Ion Pop', ...picture } });
-    expect(screen.queryByTestId('menuDriverPicture')).toBeNull();
+    expect(screen.queryByTestId('menuDriverPicture', HIDDEN)).toBeNull();
   });
 });
 
@@ -137,7 +140,7 @@ describe('language', () => {
   it('shows the English flag until one is chosen; Romanian turns the texts at once', async () => {
     setupI18n('en_GB');
     const { store } = openMenu();
-    expect(screen.getByTestId('languageFlag_en')).toBeTruthy();
+    expect(screen.getByTestId('languageFlag_en', HIDDEN)).toBeTruthy();
     expect(screen.getByText('My account')).toBeTruthy();
     fireEvent.press(screen.getByTestId('languageButton'));
     expect(screen.getByTestId('languageSheet')).toBeTruthy();
@@ -150,7 +153,7 @@ describe('language', () => {
     expect(screen.queryByTestId('languageSheet')).toBeNull();
     expect(screen.getByText('Contul meu')).toBeTruthy();
     expect(screen.getByText('Inchide')).toBeTruthy();
-    expect(screen.getByTestId('languageFlag_ro')).toBeTruthy();
+    expect(screen.getByTestId('languageFlag_ro', HIDDEN)).toBeTruthy();
     // The key no table holds reads the same in both languages.
     expect(screen.getByText('LOGOUT')).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { APP_VERSION, driverPictureUrl } from '@/api';
 import { Button } from '@/components/Button';
+import { DECORATIVE } from '@/components/decorative';
 import { TextComponent } from '@/components/TextComponent';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
@@ -45,7 +46,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
           />
           <Button
             text=""
-            accessibilityLabel="Iesire"
+            accessibilityLabel={t('A11Y_EXIT')}
             icon={<Icon name="logout" width={fontSize} height={fontSize + 20} />}
             color={COLORS.RED}
             onPress={() => setExitAsked(true)}
@@ -68,6 +69,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
         {/* No table holds this key, so it reads the same in both languages. */}
         <Button
           text={t('LOGOUT')}
+          accessibilityLabel={t('A11Y_LOGOUT')}
           textColor={COLORS.DARK_BLUE}
           style={styles.wide}
           onPress={() => void steps.logout()}
@@ -98,7 +100,12 @@ function ProfileRow({ onVersionTaps }: { onVersionTaps: () => void }) {
     <View style={styles.profile}>
       <View style={styles.ring}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} testID="menuDriverPicture" />
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            testID="menuDriverPicture"
+            {...DECORATIVE}
+          />
         ) : null}
       </View>
       <View style={styles.who}>

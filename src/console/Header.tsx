@@ -6,10 +6,12 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { trigger, userApi } from '@/api';
 import { Button } from '@/components/Button';
 import { CountdownTimer } from '@/components/CountdownTimer';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
 import { useSound as playSound } from '@/dispatch/device/useSound';
 import { useT } from '@/i18n';
+import { filled } from '@/i18n/spoken';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
@@ -72,10 +74,16 @@ export function Header({ closeOrder, orders, airportIndex = 100 }: HeaderProps) 
     >
       <Button
         text=""
+        accessibilityLabel={t('A11Y_MENU')}
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         color="transparent"
         icon={
-          <Image source={IMAGES['menu.png']} style={styles.menuImage} tintColor={COLORS.WHITE} />
+          <Image
+            source={IMAGES['menu.png']}
+            style={styles.menuImage}
+            tintColor={COLORS.WHITE}
+            {...DECORATIVE}
+          />
         }
         style={styles.menu}
         testID="headerMenuButton"
@@ -99,6 +107,9 @@ export function Header({ closeOrder, orders, airportIndex = 100 }: HeaderProps) 
       <View>
         <Button
           text={isSubscribed ? String(airportIndex) : ''}
+          accessibilityLabel={
+            isSubscribed ? filled('A11Y_AIRPORT_PLACE', airportIndex) : t('A11Y_AIRPORT_NOT_IN')
+          }
           onPress={() => openRoute('AirportScreen')}
           color={AMBER}
           textColor={COLORS.BLACK}
@@ -114,6 +125,7 @@ export function Header({ closeOrder, orders, airportIndex = 100 }: HeaderProps) 
         {waitingTime !== null ? (
           <Button
             text="X"
+            accessibilityLabel={t('A11Y_END_ORDER')}
             onPress={() => closeOrder?.()}
             textColor={COLORS.BLACK}
             style={styles.closeOrder}

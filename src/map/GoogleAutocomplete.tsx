@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplete';
 
+import { useT } from '@/i18n';
 import { createLogger } from '@/logger';
 import { COLORS } from '@/theme/colors';
 
@@ -22,6 +23,7 @@ interface Proposal {
 
 /** The destination search field: proposals in Romania, the chosen place's point handed on. */
 export function GoogleAutocomplete({ handleSearchCoords }: GoogleAutocompleteProps) {
+  const t = useT();
   const request = placesRequestUrl();
   guardPlaceAnswers(request.url);
   return (
@@ -34,7 +36,11 @@ export function GoogleAutocomplete({ handleSearchCoords }: GoogleAutocompletePro
       enablePoweredByContainer={false}
       requestUrl={request}
       query={PLACES_QUERY()}
-      textInputProps={{ disableFullscreenUI: true, testID: 'placeSearchInput' }}
+      textInputProps={{
+        disableFullscreenUI: true,
+        accessibilityLabel: t('A11Y_DESTINATION_SEARCH'),
+        testID: 'placeSearchInput',
+      }}
       onFail={(error) => log.warn('place search failed', error)}
       onNotFound={(answer: { status?: unknown }) => log.warn('place not found', answer?.status)}
       onPress={(_data, details) => {

@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DECORATIVE } from '@/components/decorative';
 import { useAppSelector, useAppStore } from '@/core/hooks';
 import type { DispatchApi, LatLng } from '@/dispatch/types';
+import { useT } from '@/i18n';
 import { createLogger } from '@/logger';
 import { getCurrentPosition } from '@/platform/location';
 import { COLORS } from '@/theme/colors';
@@ -40,6 +42,7 @@ export function MapComponent({
   api,
   logFilter,
 }: MapComponentProps) {
+  const t = useT();
   const store = useAppStore();
   const { height } = useWindowDimensions();
   const styleUrl = useMapStyle();
@@ -131,13 +134,24 @@ export function MapComponent({
       ) : null}
       <View style={[styles.buttons, { bottom: height * 0.25 }]} pointerEvents="box-none">
         {controls.recentre ? (
-          <Pressable style={styles.recentre} onPress={() => void recenter()} testID="mapRecentre">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('A11Y_RECENTRE')}
+            style={styles.recentre}
+            onPress={() => void recenter()}
+            testID="mapRecentre"
+          >
             <Icon name="aim" width={35} height={35} />
           </Pressable>
         ) : null}
         {controls.stop ? (
-          <Pressable onPress={stopPressed} testID="mapStopSearch">
-            <Image source={IMAGES['stop-button.png']} style={styles.stop} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('A11Y_STOP_SEARCH')}
+            onPress={stopPressed}
+            testID="mapStopSearch"
+          >
+            <Image source={IMAGES['stop-button.png']} style={styles.stop} {...DECORATIVE} />
           </Pressable>
         ) : null}
       </View>

@@ -67,7 +67,7 @@ export function ChatComponent({ setModalVisible }: ChatComponentProps) {
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={t('A11Y_BACK')}
             onPress={() => setModalVisible(false)}
             style={styles.back}
             testID="chatBack"
@@ -108,6 +108,7 @@ export function ChatComponent({ setModalVisible }: ChatComponentProps) {
             <TextInput
               style={styles.field}
               placeholder={t('TYPE')}
+              accessibilityLabel={t('A11Y_CHAT_FIELD')}
               placeholderTextColor="rgba(255,255,255,0.6)"
               value={text}
               onChangeText={setText}

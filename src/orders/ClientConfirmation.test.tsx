@@ -9,6 +9,9 @@ import type { NavigationChooserProps } from '@/platform/navigationApps/types';
 import { held, renderRide, rideStore } from './__fixtures__/ride';
 import { ClientConfirmation } from './ClientConfirmation';
 
+// Pictures and icons are hidden from screen readers; these queries look at them all the same.
+const HIDDEN = { includeHiddenElements: true };
+
 const chooser: { props?: NavigationChooserProps } = {};
 jest.mock('@/platform/navigationApps', () => {
   const { View } = jest.requireActual('react-native');
@@ -102,8 +105,8 @@ describe('the panel before acceptance', () => {
     }
     expect(shown()).toEqual([]);
     expect(screen.getByTestId('panelVerdict')).toBeTruthy();
-    if (mark) expect(screen.getByTestId(mark)).toBeTruthy();
-    else expect(screen.queryByTestId('panelDeclined')).toBeNull();
+    if (mark) expect(screen.getByTestId(mark, HIDDEN)).toBeTruthy();
+    else expect(screen.queryByTestId('panelDeclined', HIDDEN)).toBeNull();
   });
 });
 

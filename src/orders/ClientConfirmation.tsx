@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppSelector, useAppStore } from '@/core/hooks';
 import { useT } from '@/i18n';
 import { NavigationChooser } from '@/platform/navigationApps';
@@ -142,6 +143,7 @@ export function ClientConfirmation({
         resizeMode="contain"
         style={[styles.picture, landscape ? styles.pictureLandscape : styles.picturePortrait]}
         testID="panelPicture"
+        {...DECORATIVE}
       />
       {acceptedView ? (
         <View style={landscape ? styles.beside : undefined}>

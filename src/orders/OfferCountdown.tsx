@@ -15,6 +15,8 @@ export interface OfferCountdownProps {
   itemId: string;
   handleDeleteOrder: (id: string) => void;
   setViewDetails: (open: boolean) => void;
+  /** Told each shown value, so that the card can read it in its own sentence. */
+  onSeconds?: (seconds: number) => void;
 }
 
 /**
@@ -27,6 +29,7 @@ export function OfferCountdown({
   itemId,
   handleDeleteOrder,
   setViewDetails,
+  onSeconds,
 }: OfferCountdownProps) {
   const [seconds, setSeconds] = useState(() => Math.min(time, secondsLeft(expTimeStamp)));
 
@@ -40,6 +43,7 @@ export function OfferCountdown({
   );
 
   useEffect(() => {
+    onSeconds?.(seconds);
     if (seconds < 1) {
       handleDeleteOrder(itemId);
       setViewDetails(false);
@@ -49,7 +53,7 @@ export function OfferCountdown({
   }, [seconds]);
 
   return (
-    <Text style={styles.text} testID="offerCountdown">
+    <Text style={styles.text} testID="offerCountdown" importantForAccessibility="no">
       {seconds}
     </Text>
   );

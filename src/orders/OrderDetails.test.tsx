@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -61,6 +61,10 @@ function show({
 }
 
 const etaButtons = () => screen.queryAllByTestId('orderDetailsEta');
+// What each estimate button shows; a screen reader hears the whole acceptance.
+const shown = (buttons: ReturnType<typeof etaButtons>) =>
+  buttons.map((button) => within(button).getByText(/.+/).props.children as string);
+const etaLabel = (minutes: number) => `Acceptă, ajung în ${minutes} minute`;
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>);
 
@@ -79,7 +83,10 @@ describe('order details', () => {
   ])('%s: one lime button per estimate, in order', (_name, eta, labels, width) => {
     show({ eta });
     const buttons = etaButtons();
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(labels);
+    expect(shown(buttons)).toEqual(labels);
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(
+      labels.map(Number).map(etaLabel),
+    );
     for (const button of buttons) {
       expect(styleOf(button).width).toBe(width);
       expect(styleOf(button).backgroundColor).toBe('#28AF5F');
@@ -101,7 +108,7 @@ describe('order details', () => {
       );
     });
     expect(store.getState().user.orderId?.id).toBe('a1');
-    expect(etaButtons().map((b) => b.props.accessibilityLabel)).toEqual(['3', '5', '8', '12']);
+    expect(shown(etaButtons())).toEqual(['3', '5', '8', '12']);
   });
 
   it('shows the pickup, the remarks, the customer and the distance as text', () => {
@@ -163,7 +170,7 @@ describe('order details', () => {
     const { session, store } = show({
       api: { assignOrder: jest.fn(() => new Promise((resolve) => (answer = resolve))) },
     });
-    fireEvent.press(screen.getByLabelText('5'));
+    fireEvent.press(screen.getByLabelText(etaLabel(5)));
     expect(screen.getByTestId('progressAnimation')).toBeTruthy();
     expect(etaButtons()).toHaveLength(0);
     expect(screen.queryByTestId('orderDetailsDecline')).toBeNull();
@@ -179,7 +186,7 @@ describe('order details', () => {
     const { api, session } = show({
       api: { assignOrder: jest.fn(() => new Promise((resolve) => (answer = resolve))) },
     });
-    fireEvent.press(screen.getByLabelText('5'));
+    fireEvent.press(screen.getByLabelText(etaLabel(5)));
     act(() => {
       receiveFrame(
         frame('orderrequest', {
@@ -191,11 +198,11 @@ describe('order details', () => {
       );
     });
     expect(screen.queryByTestId('progressAnimation')).toBeNull();
-    expect(etaButtons().map((b) => b.props.accessibilityLabel)).toEqual(['3', '5', '8', '12']);
-    fireEvent.press(screen.getByLabelText('3'));
+    expect(shown(etaButtons())).toEqual(['3', '5', '8', '12']);
+    fireEvent.press(screen.getByLabelText(etaLabel(3)));
     expect(api.assignOrder).toHaveBeenCalledTimes(1);
     await act(async () => answer(ok({ StatusCode: 3 })));
-    fireEvent.press(screen.getByLabelText('3'));
+    fireEvent.press(screen.getByLabelText(etaLabel(3)));
     expect(api.assignOrder).toHaveBeenCalledTimes(2);
     expect(api.assignOrder).toHaveBeenLastCalledWith(
       expect.objectContaining({ OrderIdentifier: 'a1' }),
@@ -206,7 +213,7 @@ describe('order details', () => {
     const { api } = show({
       api: { assignOrder: jest.fn(() => new Promise<ApiResult<StatusAnswer>>(() => undefined)) },
     });
-    const five = screen.getByLabelText('5');
+    const five = screen.getByLabelText(etaLabel(5));
     fireEvent.press(five);
     fireEvent.press(five);
     expect(api.assignOrder).toHaveBeenCalledTimes(1);

@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { DECORATIVE } from '@/components/decorative';
 import { ProgressAnimation } from '@/components/ProgressAnimation';
 import { useInterval } from '@/components/useInterval';
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation, userActions } from '@/core/slices/userSlice';
 import { useT } from '@/i18n';
+import { countText, filled } from '@/i18n/spoken';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { IMAGES } from '@/theme/images';
@@ -67,6 +69,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
             : { width: width * 0.7, height, top: height * 0.05, left: width * 0.15 },
         ]}
         testID="orderDetailsPicture"
+        {...DECORATIVE}
       />
       <View style={styles.content}>
         <View style={[styles.info, { height: height * 0.55 }]}>
@@ -106,6 +109,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
                 <Button
                   key={`${eta}-${index}`}
                   text={String(eta)}
+                  accessibilityLabel={etaSentence(eta)}
                   color={COLORS.LIME_GREEN}
                   fontSize={22}
                   style={{ width: etaWidth }}
@@ -118,6 +122,17 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
         )}
       </View>
     </View>
+  );
+}
+
+/** "Acceptă, ajung în 5 minute": an estimate is minutes, whether it came as a number or a text. */
+function etaSentence(eta: Eta): string {
+  const minutes = Number(eta);
+  return filled(
+    'A11Y_ACCEPT_ETA',
+    String(eta).trim() !== '' && Number.isFinite(minutes)
+      ? countText('A11Y_MINUTES', minutes)
+      : String(eta),
   );
 }
 

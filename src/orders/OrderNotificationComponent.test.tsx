@@ -12,6 +12,9 @@ import type { SessionState } from '@/dispatch/types';
 
 import { OrderNotificationComponent } from './OrderNotificationComponent';
 
+// Pictures and icons are hidden from screen readers; these queries look at them all the same.
+const HIDDEN = { includeHiddenElements: true };
+
 const ARRIVAL = new Date('2026-12-23T10:00:00.300+02:00').getTime();
 const SECOND = new Date('2026-12-23T10:00:00+02:00').getTime();
 
@@ -69,6 +72,31 @@ describe('offer cards', () => {
     expect(setViewDetails).toHaveBeenCalledWith(false);
   });
 
+  it('read each card as one sentence that follows its countdown', () => {
+    const store = makeStore({
+      user: {
+        orders: [
+          offerOf('a', { DistanceToAddressInMeters: 1200 }, SECOND + 12000),
+          offerOf('b', { IsClassicPhoneOrder: true }, SECOND + 3000),
+        ],
+      },
+    });
+    show(store);
+    const labels = () =>
+      screen.queryAllByTestId('offerCard').map((card) => card.props.accessibilityLabel);
+    expect(labels()).toEqual([
+      'Comandă, 1,2 km, Strada Lipscani 12, 12 secunde rămase',
+      'Comandă telefonică, 1 km, Strada Lipscani 12, 3 secunde rămase',
+    ]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(labels()).toEqual([
+      'Comandă, 1,2 km, Strada Lipscani 12, 10 secunde rămase',
+      'Comandă telefonică, 1 km, Strada Lipscani 12, 1 secundă rămasă',
+    ]);
+    // The parts inside are not read one by one.
+    expect(screen.getAllByTestId('offerCountdown')[0].props.importantForAccessibility).toBe('no');
+  });
+
   it('remove two offers that expire in the same second, and keep the other', () => {
     const store = makeStore({
       user: {
@@ -110,7 +138,7 @@ describe('offer cards', () => {
     const offer = offerOf('a', { Wave, AvailableOptions: [4, 6] }, SECOND + 15000);
     const store = makeStore({ car, user: { orders: [offer] } });
     const { openOffer } = show(store);
-    expect(screen.queryByTestId('offerAddressHidden') !== null).toBe(!opens);
+    expect(screen.queryByTestId('offerAddressHidden', HIDDEN) !== null).toBe(!opens);
     fireEvent.press(screen.getByTestId('offerCard'));
     expect(openOffer.mock.calls).toEqual(opens ? [[offer]] : []);
   });

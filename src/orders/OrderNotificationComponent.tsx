@@ -1,7 +1,8 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Car } from '@/api';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppSelector } from '@/core/hooks';
 import { selectCar } from '@/core/slices/authSlice';
 import type { OrderOffer } from '@/core/types';
@@ -9,7 +10,7 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { IMAGES } from '@/theme/images';
 
-import { offerCardView } from './offerCard';
+import { offerCardView, offerSentence } from './offerCard';
 import { OfferCountdown } from './OfferCountdown';
 import { secondsLeft } from './offerTime';
 
@@ -86,6 +87,10 @@ const OfferCard = memo(function OfferCard({
 }: OfferCardProps) {
   const view = offerCardView(offer, car);
   const payload = offer.order?.Payload;
+  // The seconds the countdown shows, for the sentence a screen reader says for the whole card.
+  const [seconds, setSeconds] = useState(() =>
+    Math.min(offer.expirationTime, secondsLeft(offer.expTimeStamp ?? 0)),
+  );
 
   const open = () => {
     if (view.tappable) openOffer(offer);
@@ -97,6 +102,7 @@ const OfferCard = memo(function OfferCard({
       style={[styles.card, payload?.IsClassicPhoneOrder ? styles.phone : styles.other]}
       testID="offerCard"
       accessibilityRole="button"
+      accessibilityLabel={offerSentence(offer, view, seconds)}
       accessibilityState={{ disabled: !view.tappable }}
     >
       {view.addressHidden ? (
@@ -105,6 +111,7 @@ const OfferCard = memo(function OfferCard({
           style={styles.blur}
           resizeMode="stretch"
           testID="offerAddressHidden"
+          {...DECORATIVE}
         />
       ) : (
         <Text style={[styles.text, styles.title]} numberOfLines={1} testID="offerTitle">
@@ -125,6 +132,7 @@ const OfferCard = memo(function OfferCard({
             itemId={offer.id}
             handleDeleteOrder={handleDeleteOrder}
             setViewDetails={setViewDetails}
+            onSeconds={setSeconds}
           />
         </View>
       </View>

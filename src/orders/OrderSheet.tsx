@@ -1,8 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackgroundProps, BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetHandle, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
+
+import { DECORATIVE } from '@/components/decorative';
+import { useT } from '@/i18n';
 
 export interface OrderSheetProps {
   landscape: boolean;
@@ -17,8 +22,12 @@ export function OrderSheet({ landscape, children }: OrderSheetProps) {
   const stops = useMemo(() => sheetStops(landscape), [landscape]);
   // The content fills the upper stop, so the panel can place its picture by the sheet's size.
   const { height } = useWindowDimensions();
+  const t = useT();
   return (
     <BottomSheet
+      accessibilityLabel={t('A11Y_ORDER_SHEET')}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
       index={1}
       snapPoints={stops}
       enablePanDownToClose={false}
@@ -33,10 +42,22 @@ export function OrderSheet({ landscape, children }: OrderSheetProps) {
   );
 }
 
+// The library's own background and handle are named in English; these say it in the driver's
+// language, and the background, which only draws, is passed over.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.base, style]} {...DECORATIVE} />;
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  const t = useT();
+  return <BottomSheetHandle {...props} accessibilityLabel={t('A11Y_ORDER_SHEET_HANDLE')} />;
+}
+
 const UPPER = 0.8;
 const HANDLE = 24;
 
 const styles = StyleSheet.create({
+  base: { borderRadius: 15 },
   background: { backgroundColor: 'rgba(0, 0, 0, 0.92)' },
   handle: { backgroundColor: '#FFFFFF' },
 });

@@ -1,8 +1,9 @@
 import type { Car } from '@/api';
 import type { OrderPayload } from '@/core/types';
 import { offerOf } from '@/dispatch/__fixtures__/session';
+import { changeLanguage } from '@/i18n';
 
-import { formatKm, offerCardView } from './offerCard';
+import { formatKm, offerCardView, offerSentence } from './offerCard';
 
 const car = (Package: string, PricePerKm: number): Car => ({
   Services: { Package },
@@ -91,5 +92,63 @@ describe('offer card texts', () => {
     [false, 35, ''],
   ])('drink-safe %s with price %p shows %j', (IsDrinkSafeOrder, DrinkSafePrice, text) => {
     expect(view({ IsDrinkSafeOrder, DrinkSafePrice }).drinkSafePrice).toBe(text);
+  });
+});
+
+describe('the card read as one sentence', () => {
+  afterAll(() => changeLanguage('ro'));
+  const standard = car('standard', 3);
+  type Case = [
+    title: string,
+    extra: Partial<OrderPayload>,
+    seconds: number,
+    ro: string,
+    en: string,
+  ];
+  it.each<Case>([
+    [
+      'an ordinary offer',
+      { DistanceToAddressInMeters: 1200 },
+      12,
+      'Comandă, 1,2 km, Strada Lipscani 12, 12 secunde rămase',
+      'Order, 1.2 km, Strada Lipscani 12, 12 seconds left',
+    ],
+    [
+      'a phone order with one second left',
+      { IsClassicPhoneOrder: true, DistanceToAddressInMeters: 450 },
+      1,
+      'Comandă telefonică, 0,45 km, Strada Lipscani 12, 1 secundă rămasă',
+      'Phone order, 0.45 km, Strada Lipscani 12, 1 second left',
+    ],
+    // The card shows the blurred picture instead of the street: the sentence says it is hidden.
+    [
+      'a wave-1 offer with its address hidden',
+      { Wave: 1, DistanceToAddressInMeters: 2000 },
+      20,
+      'Comandă, 2 km, adresă ascunsă, 20 de secunde rămase',
+      'Order, 2 km, address hidden, 20 seconds left',
+    ],
+    [
+      'a drink-safe offer',
+      { IsDrinkSafeOrder: true, DrinkSafePrice: 35 },
+      5,
+      'Comandă, DRINK SAFE 35,00 RON, 1 km, Strada Lipscani 12, 5 secunde rămase',
+      'Order, DRINK SAFE 35.00 RON, 1 km, Strada Lipscani 12, 5 seconds left',
+    ],
+    // No street at all: nothing is said for it, and a late tick never reads below 0.
+    [
+      'an offer without a pickup address',
+      { PickupAddress: undefined },
+      -1,
+      'Comandă, 1 km, 0 secunde rămase',
+      'Order, 1 km, 0 seconds left',
+    ],
+  ])('%s', async (_title, extra, seconds, ro, en) => {
+    const offer = offerOf('o1', extra);
+    const shown = offerCardView(offer, standard);
+    await changeLanguage('ro');
+    expect(offerSentence(offer, shown, seconds)).toBe(ro);
+    await changeLanguage('en');
+    expect(offerSentence(offer, shown, seconds)).toBe(en);
   });
 });

@@ -1,5 +1,7 @@
 import type { Car } from '@/api';
 import type { OrderOffer, OrderPayload } from '@/core/types';
+import { t } from '@/i18n';
+import { countText, numberText } from '@/i18n/spoken';
 
 const BUCHAREST = new Set([
   'Bucuresti',
@@ -73,4 +75,19 @@ export function offerCardView(offer: OrderOffer, car: Car): OfferCardView {
       ? String(p.Customer?.Name ?? '')
       : `${address?.StreetName ?? ''} ${address?.StreetNumber ?? ''}`,
   };
+}
+
+/**
+ * The card read as one sentence, from what it shows: "Comandă, 1,2 km, Strada X 10, 12 secunde
+ * rămase". A phone order says so (its card is blue); a hidden address is named as hidden.
+ */
+export function offerSentence(offer: OrderOffer, view: OfferCardView, seconds: number): string {
+  const p = offer.order?.Payload;
+  const parts = [t(p?.IsClassicPhoneOrder ? 'A11Y_OFFER_PHONE' : 'A11Y_OFFER')];
+  if (p?.IsDrinkSafeOrder) parts.push(`DRINK SAFE ${numberText(view.drinkSafePrice)}`.trim());
+  parts.push(`${numberText(view.distance)} km`);
+  const place = view.addressHidden ? t('A11Y_ADDRESS_HIDDEN') : view.title.trim();
+  if (place !== '') parts.push(place);
+  parts.push(countText('A11Y_SECONDS_LEFT', Math.max(0, seconds)));
+  return parts.join(', ');
 }

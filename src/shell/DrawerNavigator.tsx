@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomDrawer } from '@/console/CustomDrawer';
 import type { DrawerParamList } from '@/core/navigators';
+import { useT } from '@/i18n';
 
 import { ProfileStack } from './ProfileStack';
 import {
@@ -38,11 +39,14 @@ const options: DrawerNavigationOptions = {
  * brings, then load with the home screen and not before the login.
  */
 export function DrawerNavigator() {
+  const t = useT();
+  // The veil beside the open menu closes it; a screen reader names it in the driver's language.
+  const screenOptions = { ...options, overlayAccessibilityLabel: t('CLOSE') };
   return (
     <GestureHandlerRootView style={styles.root}>
       <Drawer.Navigator
         initialRouteName="HomeScreen"
-        screenOptions={options}
+        screenOptions={screenOptions}
         drawerContent={(props) => <CustomDrawer {...props} />}
       >
         <Drawer.Screen name="HomeScreen" component={Home} />

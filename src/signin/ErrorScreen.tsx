@@ -1,9 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
 import { userActions } from '@/core/slices/userSlice';
+import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { IMAGES } from '@/theme/images';
@@ -24,6 +26,7 @@ export function errorTitleOf(kind: unknown): string {
 }
 
 export function ErrorScreen() {
+  const t = useT();
   const dispatch = useAppDispatch();
   const error = useAppSelector((state) => state.user.error);
   const handleOk = () => {
@@ -33,7 +36,12 @@ export function ErrorScreen() {
   const title = errorTitleOf(error?.type);
   return (
     <View style={styles.screen} testID="errorScreen">
-      <Image source={IMAGES['background.png']} resizeMode="cover" style={styles.layer} />
+      <Image
+        source={IMAGES['background.png']}
+        resizeMode="cover"
+        style={styles.layer}
+        {...DECORATIVE}
+      />
       <View style={[styles.layer, styles.red]} />
       <View style={styles.content}>
         {title ? (
@@ -46,6 +54,7 @@ export function ErrorScreen() {
         </Text>
         <Button
           text="OK"
+          accessibilityLabel={t('OK')}
           onPress={handleOk}
           textColor={COLORS.BLACK}
           fontSize={22}

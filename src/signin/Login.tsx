@@ -95,6 +95,7 @@ export function Login() {
       <CustomInput
         name="indicativ"
         placeholder={t('IDENTIFIER')}
+        accessibilityLabel={t('IDENTIFIER')}
         value={form.indicativ}
         handleChange={(indicativ) => setForm((f) => ({ ...f, indicativ }))}
         testID="loginCallSignInput"
@@ -107,6 +108,7 @@ export function Login() {
       <CustomDropDown
         name="city"
         placeholder="City"
+        accessibilityLabel={t('A11Y_CITY')}
         value={form.city.Nume}
         list={allCities}
         handleChange={(entry) => setForm((f) => ({ ...f, city: entry }))}
@@ -121,6 +123,7 @@ export function Login() {
       <CustomDropDown
         name="company"
         placeholder="Company"
+        accessibilityLabel={t('COMPANY')}
         value={form.company.Nume}
         list={allCompanies}
         handleChange={(entry) => setForm((f) => ({ ...f, company: entry }))}

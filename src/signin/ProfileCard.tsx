@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import type { Driver } from '@/api';
 import { driverPictureUrl } from '@/api';
+import { DECORATIVE } from '@/components/decorative';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
@@ -21,7 +22,12 @@ export function ProfileCard({ driver, marked, onPress, testID }: ProfileCardProp
     <>
       <View style={styles.picture}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} testID={`${testID}Picture`} />
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            testID={`${testID}Picture`}
+            {...DECORATIVE}
+          />
         ) : null}
       </View>
       <Text style={[styles.name, marked ? styles.nameMarked : null]} numberOfLines={2}>
@@ -32,6 +38,7 @@ export function ProfileCard({ driver, marked, onPress, testID }: ProfileCardProp
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={driver?.DriverName ?? ''}
       accessibilityState={{ selected: marked }}
       onPress={onPress}
       style={[styles.card, marked ? null : styles.unmarked]}

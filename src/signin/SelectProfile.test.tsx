@@ -16,6 +16,9 @@ import { installFakeServer, PATHS } from './__fixtures__/fakeServer';
 import { newStore, renderScreen, settle } from './__fixtures__/renderScreen';
 import { SelectProfile } from './SelectProfile';
 
+// Pictures and icons are hidden from screen readers; these queries look at them all the same.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('@/core/navigators', () => ({ openRoute: jest.fn() }));
 jest.mock('@/platform/device', () => require('./__fixtures__/platformMocks').deviceMock());
 jest.mock('@/platform/permissions', () =>
@@ -317,7 +320,7 @@ describe('SelectProfile cards', () => {
   it('a card shows the driver with the picture from the operator web server', async () => {
     await open();
     expect(screen.getByText('Ion Pop')).toBeTruthy();
-    expect(screen.getByTestId('profileCard1Picture').props.source).toEqual({
+    expect(screen.getByTestId('profileCard1Picture', HIDDEN).props.source).toEqual({
       uri: 'http://127.0.0.1:6680/resources/drivers/ion%20a.png',
     });
   });
@@ -371,12 +374,12 @@ describe('SelectProfile cards', () => {
     fireEvent.press(screen.getByTestId('profileSelectButton'));
     await settle();
     expect(openRoute).not.toHaveBeenCalled();
-    expect(screen.getByTestId('waitingDots')).toBeTruthy();
+    expect(screen.getByTestId('waitingDots', HIDDEN)).toBeTruthy();
     await act(async () => release({ body: { StatusCode: 0, Token: 'second', Car: CAR } }));
     await waitFor(() => expect(openRoute).toHaveBeenCalledTimes(1));
     expect(store.getState().auth.token).toBe('second');
     expect(permissions.checkFineLocation).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('waitingDots')).toBeNull();
+    expect(screen.queryByTestId('waitingDots', HIDDEN)).toBeNull();
   });
 
   it('an answer for a card that is no longer marked is not applied', async () => {

@@ -3,6 +3,7 @@ import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { Button } from '@/components/Button';
+import { DECORATIVE } from '@/components/decorative';
 import { ProgressAnimation } from '@/components/ProgressAnimation';
 import { useT } from '@/i18n';
 import { COLORS, VEIL, VEIL_DARK } from '@/theme/colors';
@@ -36,14 +37,16 @@ export interface ErrorDialogProps {
 }
 
 export function ErrorDialog({ visible, message, onClose }: ErrorDialogProps) {
+  const t = useT();
   return (
     <DialogBox visible={visible} onClose={onClose} testID="signinErrorDialog">
-      <Image source={IMAGES['sad.png']} style={styles.sad} tintColor={COLORS.RED} />
+      <Image source={IMAGES['sad.png']} style={styles.sad} tintColor={COLORS.RED} {...DECORATIVE} />
       <Text style={styles.message} testID="signinErrorMessage">
         {message}
       </Text>
       <Button
         text="OK !"
+        accessibilityLabel={t('OK')}
         onPress={onClose}
         textColor={COLORS.BLACK}
         style={styles.button}

@@ -4,6 +4,8 @@ import { Button } from '../Button';
 
 export interface Choice {
   text: string;
+  /** What a screen reader says; the text by default. */
+  accessibilityLabel?: string;
   onPress: () => void;
   color: string;
   testID: string;

@@ -7,6 +7,7 @@ import { COLORS } from '@/theme/colors';
 import { IMAGES } from '@/theme/images';
 
 import { Button } from '../Button';
+import { DECORATIVE } from '../decorative';
 import { TextComponent } from '../TextComponent';
 import { NoticeFrame } from './NoticeFrame';
 
@@ -32,6 +33,7 @@ export function NoticeBox({ text, sad, onOk, testID }: NoticeBoxProps) {
           style={{ width: side, height: side }}
           tintColor={COLORS.RED}
           testID={`${testID}Sad`}
+          {...DECORATIVE}
         />
       ) : null}
       <View style={styles.middle}>
@@ -40,6 +42,7 @@ export function NoticeBox({ text, sad, onOk, testID }: NoticeBoxProps) {
       </View>
       <Button
         text="OK"
+        accessibilityLabel={t('OK')}
         onPress={onOk}
         color={COLORS.LIME_GREEN}
         style={styles.ok}

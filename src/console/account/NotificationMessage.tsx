@@ -9,9 +9,11 @@ import {
 } from 'react-native';
 
 import { BackgroundComponent } from '@/components/BackgroundComponent';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppSelector } from '@/core/hooks';
 import { goBack, openRoute } from '@/core/navigators';
 import { selectOrientation } from '@/core/slices/userSlice';
+import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
@@ -20,6 +22,7 @@ import { noticeBackAction, noticeView } from './accountFormat';
 
 /** The header of a notice: the arrow leads to the account menu for nearly every title. */
 export function NotificationHeader({ title = '' }: { title?: string }) {
+  const t = useT();
   const handleBack = () => {
     if (noticeBackAction(title) === 'back') goBack();
     else openRoute('MyAccount');
@@ -28,6 +31,7 @@ export function NotificationHeader({ title = '' }: { title?: string }) {
     <View style={styles.header}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={t('A11Y_BACK')}
         onPress={handleBack}
         style={styles.side}
         testID="notificationBackButton"
@@ -44,6 +48,7 @@ export function NotificationHeader({ title = '' }: { title?: string }) {
 
 /** The latest notice the dispatcher pushed: title, banner and text. */
 export function NotificationMessage() {
+  const t = useT();
   const notice = noticeView(useAppSelector((state) => state.user.notificationMessage));
   const landscape = useAppSelector(selectOrientation) === 'landscape';
   const { width, height } = useWindowDimensions();
@@ -71,6 +76,7 @@ export function NotificationMessage() {
                 resizeMode="contain"
                 style={styles.picture}
                 testID="notificationBanner"
+                {...DECORATIVE}
               />
             </View>
           ) : null}
@@ -84,6 +90,7 @@ export function NotificationMessage() {
         </View>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('OK')}
           onPress={goBack}
           style={styles.ok}
           testID="notificationOkButton"

@@ -5,6 +5,8 @@ import type { PastOrder } from '@/api/types';
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
 import { formatIso } from '@/core/time';
+import { useT } from '@/i18n';
+import { filled } from '@/i18n/spoken';
 import { COLORS, PANEL, VEIL } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
@@ -19,6 +21,7 @@ export interface OrderComponentProps {
 
 /** One past order: its date box, its details and the way into its detail view. */
 export function OrderComponent({ order, shown, testID }: OrderComponentProps) {
+  useT();
   const [open, setOpen] = useState(false);
   // The list stays mounted under other screens; its detail view must not stay over them.
   useEffect(() => {
@@ -48,6 +51,7 @@ export function OrderComponent({ order, shown, testID }: OrderComponentProps) {
         </Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={filled('A11Y_OPEN_ORDER', id)}
           onPress={() => setOpen(true)}
           style={styles.open}
           testID={testID ? `${testID}Open` : undefined}

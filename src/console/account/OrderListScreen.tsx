@@ -7,6 +7,7 @@ import { trigger, userApi } from '@/api';
 import type { PastOrder } from '@/api/types';
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppDispatch, useAppStore } from '@/core/hooks';
 import { useT } from '@/i18n';
 import { COLORS, VEIL } from '@/theme/colors';
@@ -50,7 +51,7 @@ export function OrderListScreen() {
             )}
             ListEmptyComponent={
               <View style={styles.empty} testID="ordersEmpty">
-                <Image source={IMAGES['warning.png']} style={styles.warning} />
+                <Image source={IMAGES['warning.png']} style={styles.warning} {...DECORATIVE} />
                 <Text style={styles.emptyText}>{t('NO_HISTORY')}</Text>
               </View>
             }

@@ -1,9 +1,11 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
 import { selectOrientation, userActions } from '@/core/slices/userSlice';
+import { useT } from '@/i18n';
 import { COLORS, PANEL, VEIL } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
@@ -11,6 +13,7 @@ import { IMAGES } from '@/theme/images';
 
 /** A customer's card payment was taken: the notice's text, then back to the home screen. */
 export function Payment() {
+  const t = useT();
   const dispatch = useAppDispatch();
   const message = useAppSelector((state) => state.user.paymentMessage);
   const landscape = useAppSelector(selectOrientation) === 'landscape';
@@ -30,6 +33,7 @@ export function Payment() {
       <Icon name="accepted" width={landscape ? 70 : 120} height={landscape ? 70 : 120} />
       <Button
         text="OK"
+        accessibilityLabel={t('OK')}
         onPress={handleOk}
         color={COLORS.LIME_GREEN}
         fontSize={24}
@@ -41,7 +45,12 @@ export function Payment() {
 
   return (
     <View style={styles.root} testID="paymentScreen">
-      <Image source={IMAGES['background.png']} resizeMode="cover" style={styles.layer} />
+      <Image
+        source={IMAGES['background.png']}
+        resizeMode="cover"
+        style={styles.layer}
+        {...DECORATIVE}
+      />
       <View style={[styles.layer, { backgroundColor: VEIL }]} />
       {landscape ? (
         <View style={styles.beside}>
@@ -49,6 +58,7 @@ export function Payment() {
             source={IMAGES['card.png']}
             resizeMode="contain"
             style={{ width: width / 2, height }}
+            {...DECORATIVE}
           />
           {panel}
         </View>
@@ -59,6 +69,7 @@ export function Payment() {
             source={IMAGES['card.png']}
             resizeMode="contain"
             style={{ width, height: height * 0.35 }}
+            {...DECORATIVE}
           />
           {panel}
         </ScrollView>

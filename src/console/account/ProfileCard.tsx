@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { driverPictureUrl } from '@/api';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppSelector } from '@/core/hooks';
 import { useT } from '@/i18n';
 import { COLORS, PANEL } from '@/theme/colors';
@@ -25,7 +26,12 @@ export function ProfileCard() {
       <View style={styles.identity}>
         <View style={styles.ring}>
           {picture ? (
-            <Image source={{ uri: picture }} style={styles.photo} testID="profileCardPhoto" />
+            <Image
+              source={{ uri: picture }}
+              style={styles.photo}
+              testID="profileCardPhoto"
+              {...DECORATIVE}
+            />
           ) : null}
         </View>
         <View style={styles.names}>

@@ -2,9 +2,11 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppSelector } from '@/core/hooks';
 import { formatIso } from '@/core/time';
 import { useT } from '@/i18n';
+import { filled } from '@/i18n/spoken';
 import { COLORS, PANEL } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
@@ -38,7 +40,12 @@ export function RatingsScreen() {
               <Text style={styles.date}>
                 {formatIso(rating.TripEntryDate_iso, 'DD.MM.YYYY HH:mm')}
               </Text>
-              <View style={styles.stars} testID="ratingStars">
+              <View
+                style={styles.stars}
+                accessible
+                accessibilityLabel={filled('A11Y_STARS', starsOf(rating.Rating))}
+                testID="ratingStars"
+              >
                 {Array.from({ length: starsOf(rating.Rating) }, (_, star) => (
                   <Icon key={star} name="star" width={28} height={20} />
                 ))}
@@ -49,7 +56,7 @@ export function RatingsScreen() {
         ))}
         {ratings?.length === 0 ? (
           <View style={styles.empty} testID="ratingsEmpty">
-            <Image source={IMAGES['warning.png']} style={styles.warning} />
+            <Image source={IMAGES['warning.png']} style={styles.warning} {...DECORATIVE} />
             <Text style={styles.emptyText}>{t('NO_HISTORY')}</Text>
           </View>
         ) : null}

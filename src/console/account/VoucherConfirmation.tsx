@@ -1,8 +1,10 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { DECORATIVE } from '@/components/decorative';
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation } from '@/core/slices/userSlice';
+import { useT } from '@/i18n';
 import { COLORS, VEIL_DARK } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { IMAGES } from '@/theme/images';
@@ -25,6 +27,7 @@ export function VoucherConfirmation({
   handleOk,
   handleClose,
 }: VoucherConfirmationProps) {
+  const t = useT();
   const landscape = useAppSelector(selectOrientation) === 'landscape';
   const failed = error !== null;
   return (
@@ -40,6 +43,7 @@ export function VoucherConfirmation({
               source={IMAGES['coupon.png']}
               style={[styles.coupon, { tintColor: COLORS.GREEN }]}
               resizeMode="contain"
+              {...DECORATIVE}
             />
           )}
           <Text style={styles.message} testID="voucherConfirmationMessage">
@@ -47,6 +51,7 @@ export function VoucherConfirmation({
           </Text>
           <Button
             text="OK"
+            accessibilityLabel={t('OK')}
             onPress={handleOk}
             color={failed ? COLORS.RED : COLORS.GREEN}
             fontSize={22}

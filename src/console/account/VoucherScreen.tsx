@@ -104,6 +104,7 @@ export function VoucherScreen() {
                   <CustomInput
                     name={field.name}
                     placeholder={field.placeholder}
+                    accessibilityLabel={t(field.label).trim()}
                     placeholderColor="white"
                     value={form[field.name]}
                     handleChange={handleChange}

@@ -13,6 +13,9 @@ import { RatingsScreen } from './RatingsScreen';
 import { Transactions } from './Transactions';
 import { VoucherScreen } from './VoucherScreen';
 
+// Pictures and icons are hidden from screen readers; these queries look at them all the same.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('@/core/navigators', () => ({
   ...jest.requireActual('@/core/navigators'),
   goBack: jest.fn(),
@@ -129,7 +132,7 @@ describe('NotificationMessage', () => {
     show(<NotificationMessage />, {
       notificationMessage: { Title: 'A', Message: 'x', BannerPicture: 'javascript:alert(1)' },
     });
-    expect(screen.queryByTestId('notificationBanner')).toBeNull();
+    expect(screen.queryByTestId('notificationBanner', HIDDEN)).toBeNull();
     fireEvent.press(screen.getByTestId('notificationOkButton'));
     expect(goBack).toHaveBeenCalled();
   });
@@ -149,7 +152,7 @@ describe('VoucherScreen', () => {
     expect(await screen.findByTestId('voucherProblem')).toHaveTextContent(
       'Completati: Serie voucher, Nume client',
     );
-    expect(screen.queryByTestId('waitingDots')).toBeNull();
+    expect(screen.queryByTestId('waitingDots', HIDDEN)).toBeNull();
     expect(trigger).not.toHaveBeenCalled();
   });
 

@@ -1,10 +1,12 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { DECORATIVE } from '@/components/decorative';
 import { ChoiceRow } from '@/components/notices/ChoiceRow';
 import { NoticeFrame, SlideInModal } from '@/components/notices/NoticeFrame';
 import { TextComponent } from '@/components/TextComponent';
 import { useAppSelector } from '@/core/hooks';
 import { selectOrientation } from '@/core/slices/userSlice';
+import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 import { IMAGES } from '@/theme/images';
 
@@ -18,6 +20,7 @@ export interface CloseAppProps {
 
 /** Asks whether the driver wants to leave the app. */
 export function CloseApp({ visible, onStay, onExit }: CloseAppProps) {
+  const t = useT();
   const orientation = useAppSelector(selectOrientation);
   const side = orientation === 'landscape' ? 70 : 100;
   return (
@@ -29,12 +32,25 @@ export function CloseApp({ visible, onStay, onExit }: CloseAppProps) {
           style={{ width: side, height: side }}
           tintColor={COLORS.RED}
           testID="closeAppSad"
+          {...DECORATIVE}
         />
         <TextComponent text="Doriti sa iesiti din aplicatie ?" style={styles.centred} />
         <ChoiceRow
           choices={[
-            { text: 'NU', onPress: onStay, color: COLORS.LIME_GREEN, testID: 'closeAppNo' },
-            { text: 'DA', onPress: onExit, color: COLORS.RED, testID: 'closeAppYes' },
+            {
+              text: 'NU',
+              accessibilityLabel: t('NO'),
+              onPress: onStay,
+              color: COLORS.LIME_GREEN,
+              testID: 'closeAppNo',
+            },
+            {
+              text: 'DA',
+              accessibilityLabel: t('YES'),
+              onPress: onExit,
+              color: COLORS.RED,
+              testID: 'closeAppYes',
+            },
           ]}
         />
       </NoticeFrame>

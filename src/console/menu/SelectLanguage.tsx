@@ -15,6 +15,7 @@ const OPTIONS: readonly Language[] = [
   { name: 'en', label: 'English' },
   { name: 'ro', label: 'Romanian' },
 ];
+const SPOKEN = { en: 'A11Y_LANGUAGE_EN', ro: 'A11Y_LANGUAGE_RO' } as const;
 
 export interface SelectLanguageProps {
   /** Outside the menu the control names itself before the flag. */
@@ -56,6 +57,8 @@ export function SelectLanguage({ inMenu = true }: SelectLanguageProps) {
               <Button
                 key={option.name}
                 text={option.label}
+                accessibilityLabel={t(SPOKEN[option.name === 'ro' ? 'ro' : 'en'])}
+                selected={option.name === flag}
                 icon={<Icon name={option.name} width={40} height={40} />}
                 color="transparent"
                 textColor={COLORS.WHITE}

@@ -5,6 +5,8 @@ import Slider from '@react-native-community/slider';
 import { TextComponent } from '@/components/TextComponent';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { selectVolume, userActions } from '@/core/slices/userSlice';
+import { useT } from '@/i18n';
+import { filled } from '@/i18n/spoken';
 import { COLORS } from '@/theme/colors';
 
 import { roundVolume } from './menuSteps';
@@ -15,6 +17,7 @@ export interface SliderComponentProps {
 
 /** The alert volume: stored when the thumb is let go, shown as the store holds it. */
 export function SliderComponent({ label }: SliderComponentProps) {
+  useT();
   const dispatch = useAppDispatch();
   const volume = useAppSelector(selectVolume);
   return (
@@ -32,6 +35,13 @@ export function SliderComponent({ label }: SliderComponentProps) {
         minimumTrackTintColor={COLORS.YELLOW}
         maximumTrackTintColor={COLORS.BLACK}
         thumbTintColor={COLORS.YELLOW}
+        accessibilityLabel={label}
+        accessibilityValue={{
+          min: 3,
+          max: 10,
+          now: Math.round(volume * 10),
+          text: filled('A11Y_VOLUME_VALUE', Math.round(volume * 10)),
+        }}
         onSlidingComplete={(value) => dispatch(userActions.setVolume(roundVolume(value)))}
         testID="volumeSlider"
       />

@@ -86,7 +86,7 @@ describe('the cancellation notice on the home screen', () => {
     act(() =>
       session.showCancelNotice(notice('client', 'Comanda a fost anulata de catre client!')),
     );
-    expect(screen.getByTestId('cancelledOrderSad')).toBeTruthy();
+    expect(screen.getByTestId('cancelledOrderSad', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('cancelledOrderOk'));
     expect(shownText()).toBeNull();
     expect(session.getSnapshot().cancelNotice).toEqual({

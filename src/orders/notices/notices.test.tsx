@@ -12,6 +12,9 @@ import { CancelledOrder } from './CancelledOrder';
 import { EndOrderModal } from './EndOrderModal';
 import { SuspensionModal } from './SuspensionModal';
 
+// Pictures and icons are hidden from screen readers; these queries look at them all the same.
+const HIDDEN = { includeHiddenElements: true };
+
 const NOW = new Date('2026-12-23T10:00:00.400+02:00');
 
 function show(ui: ReactElement, user: Partial<UserState> = {}) {
@@ -21,7 +24,7 @@ function show(ui: ReactElement, user: Partial<UserState> = {}) {
 }
 
 const sadSide = (testID: string) => {
-  const sad = screen.queryByTestId(`${testID}Sad`);
+  const sad = screen.queryByTestId(`${testID}Sad`, HIDDEN);
   return sad ? (sad.props.style as { width: number }).width : null;
 };
 

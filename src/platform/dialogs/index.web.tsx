@@ -35,12 +35,21 @@ export function DialogHost() {
       animationType="fade"
       onRequestClose={() => current.cancelable && close(current)}
     >
+      {/* The veil and the box only catch taps: screen readers go to the texts and buttons. */}
       <Pressable
         style={styles.veil}
         onPress={() => current.cancelable && close(current)}
+        accessible={false}
+        tabIndex={-1}
         testID="systemDialogVeil"
       >
-        <Pressable style={styles.box} testID="systemDialog">
+        <Pressable
+          style={styles.box}
+          accessible={false}
+          tabIndex={-1}
+          aria-modal
+          testID="systemDialog"
+        >
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -48,6 +57,7 @@ export function DialogHost() {
               <Pressable
                 key={button.text}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 onPress={() => {
                   close(current);
                   button.onPress?.();

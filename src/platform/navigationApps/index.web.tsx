@@ -21,12 +21,21 @@ export const NavigationChooser: Chooser = ({ visible, target, onClose }) => {
   };
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.veil} onPress={onClose} testID="navigationChooserVeil">
-        <Pressable style={styles.sheet} testID="navigationChooser">
+      {/* The veil and the sheet only catch taps: screen readers go to the texts and buttons. */}
+      <Pressable
+        style={styles.veil}
+        onPress={onClose}
+        accessible={false}
+        tabIndex={-1}
+        testID="navigationChooserVeil"
+      >
+        <Pressable style={styles.sheet} accessible={false} tabIndex={-1} testID="navigationChooser">
           <Text style={styles.title}>{target.title}</Text>
           <Text style={styles.message}>{CHOOSER_MESSAGE}</Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Waze"
+            accessibilityState={{ disabled: !link }}
             disabled={!link}
             onPress={choose}
             style={[styles.app, !link && styles.off]}
@@ -36,6 +45,7 @@ export const NavigationChooser: Chooser = ({ visible, target, onClose }) => {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={CHOOSER_CANCEL}
             onPress={onClose}
             style={styles.cancel}
             testID="navigationChooserCancel"
