@@ -3,6 +3,7 @@ import { fetchBaseQuery } from '@reduxjs/toolkit/query';
 
 import type { ApiError } from './problem';
 import { toApiError } from './problem';
+import { serverClock } from './serverClock';
 
 /** What an operation asks for: a request, or the reason why none can be sent. */
 export type RequestArgs = FetchArgs | { invalid: string };
@@ -35,6 +36,7 @@ export function createBaseQuery({
       return { error: toApiError({ status: 'CUSTOM_ERROR', error: args.invalid }) };
     }
     const result = await fetchQuery(args, api, extra);
+    serverClock.record(result.meta?.response?.headers.get('date'));
     if (result.error)
       return { error: toApiError(result.error as FetchBaseQueryError), meta: result.meta };
     return { data: result.data, meta: result.meta };

@@ -3,6 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { userActions } from '@/core/slices/userSlice';
 import { nowToSecond } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
+import type { SessionHealth } from '@/dispatch/health';
 import { handleCurrentPosition } from '@/dispatch/location';
 import type { LocationHub } from '@/dispatch/location/LocationService';
 import { clearReadyToTake, removeOffer } from '@/dispatch/offers/orderQueue';
@@ -14,6 +15,7 @@ import {
   handleCheckSession,
   receiveFrame,
   socketAddress,
+  SocketStatus,
 } from '@/dispatch/socket';
 import type { Timers } from '@/dispatch/socket/DispatchSocket';
 import type {
@@ -94,6 +96,8 @@ export interface HomeSessionDeps {
   playSound(volume: number, file: SoundFile): void;
   notify(title: string, body: string): void;
   navigate(route: SessionRoute): void;
+  /** The app-wide record the shift check reads. */
+  health?: SessionHealth;
   now?: () => number;
   timers?: Timers;
 }
@@ -144,6 +148,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     this.running = true;
     sessionStarted(this.stop);
     const { deps } = this;
+    deps.health?.started(this, this.reconnectPressed);
     void deps.createNotificationChannel();
     void deps.backgroundJob.start();
 
@@ -155,15 +160,22 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
       },
       createSocket: deps.createSocket,
       getCurrentLocation: () => this.state.currentLocation,
-      onFrame: (data) => receiveFrame(data, this),
+      onFrame: (data) => {
+        deps.health?.frameReceived(this, this.now());
+        receiveFrame(data, this);
+      },
       checkSession: () => handleCheckSession(this),
       gate: deps.socketGate,
       timers: deps.timers,
     });
     const socket = this.socket;
     this.update({ connection: socket.connection });
+    deps.health?.connectionChanged(this, socket.connection);
     this.unwatch = [
-      socket.onConnectionChange((connection) => this.update({ connection })),
+      socket.onConnectionChange((connection) => {
+        deps.health?.connectionChanged(this, connection);
+        this.update({ connection });
+      }),
       deps.connectivity.onForeground(this.reconnectPressed),
       deps.connectivity.onNetworkBack(this.reconnectPressed),
     ];
@@ -189,6 +201,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     if (!this.running) return Promise.resolve();
     this.running = false;
     sessionStopped(this.stop);
+    this.deps.health?.stopped(this);
     this.deps.hub.offLocationUpdate(this.report);
     this.unfollow?.();
     this.unfollow = null;
@@ -263,8 +276,12 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   handleCardPaymentAction = (text: string) => steps.handleCardPaymentAction(this, text);
   handleUnsubscribeAirport = () => steps.handleUnsubscribeAirport(this);
 
-  private readonly report = (position: Position) =>
-    this.socket?.sendLoggedMessage(carLocationMessage(position.coords));
+  private readonly report = (position: Position) => {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.sendLoggedMessage(carLocationMessage(position.coords));
+    if (socket.status === SocketStatus.Open) this.deps.health?.reported(this, this.now());
+  };
 
   private update(patch: Partial<HomeScreenState>): void {
     const changed = (Object.keys(patch) as (keyof HomeScreenState)[]).some(

@@ -8,6 +8,7 @@ import {
   notifyOnChannel,
   useSound,
 } from '@/dispatch/device';
+import { sessionHealth } from '@/dispatch/health';
 import { LocationService, startBackgroundJob, stopBackgroundJob } from '@/dispatch/location';
 import type { SocketLike } from '@/dispatch/socket';
 import { SocketGate } from '@/dispatch/socket';
@@ -38,5 +39,6 @@ export function createHomeDeps(store: AppStore): HomeSessionDeps {
     playSound: useSound,
     notify: (title, body) => notifyOnChannel(title, body),
     navigate: (route) => openRoute(route),
+    health: sessionHealth,
   };
 }
