@@ -12,6 +12,7 @@ import { MapLayer } from './layers/MapLayer';
 import { NoticesLayer } from './layers/NoticesLayer';
 import { OfferCardsLayer } from './layers/OfferCardsLayer';
 import { OrderDetailsLayer } from './layers/OrderDetailsLayer';
+import { ReadinessLayer } from './layers/ReadinessLayer';
 import { RouteBoxLayer } from './layers/RouteBoxLayer';
 import { createHomeDeps } from './session/homeDeps';
 import { HomeSession } from './session/HomeSession';
@@ -23,6 +24,7 @@ const LAYERS = [
   RouteBoxLayer,
   HeaderLayer,
   ConnectionLayer,
+  ReadinessLayer,
   OfferCardsLayer,
   OrderDetailsLayer,
   ActiveOrderLayer,

@@ -14,6 +14,9 @@ const accountScreen = (name: keyof typeof import('@/console/account')) =>
 export const AirportScreen = lazyScreen(() =>
   import('@/console/AirportScreen').then((m) => m.AirportScreen),
 );
+export const ReadinessScreen = lazyScreen(() =>
+  import('@/console/readiness').then((m) => m.ReadinessScreen),
+);
 export const MyAccountScreen = accountScreen('MyAccountScreen');
 export const NotificationMessage = accountScreen('NotificationMessage');
 export const OrderListScreen = accountScreen('OrderListScreen');

@@ -1,6 +1,6 @@
 import { serverClock } from '@/api/serverClock';
-import { sessionHealth } from '@/dispatch/health';
 import { CHANNEL_ID } from '@/dispatch/device';
+import { sessionHealth } from '@/dispatch/health';
 import { createLogger } from '@/logger';
 import { keepAwake } from '@/platform/keepAwake';
 import { systemCheck } from '@/platform/systemCheck';
