@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { Button } from '@/components/Button';
+import { useInterval } from '@/components/useInterval';
 import { useAppStore } from '@/core/hooks';
 import type { DrawerParamList } from '@/core/navigators';
 import { openRoute } from '@/core/navigators';
@@ -44,6 +45,7 @@ const STATE_LABEL = {
 
 /** A moment after an in-app fix, for the phone to settle before it is read again. */
 const SETTLE_MS = 1500;
+const REREAD_MS = 5000;
 
 /** The shift check: what stands between the driver and the offers, each with its fix. */
 export function ReadinessScreen() {
@@ -74,6 +76,9 @@ export function ReadinessScreen() {
       refresh.cancel();
     };
   }, [isFocused, refresh]);
+
+  // Ages move on while the driver reads.
+  useInterval(() => void refresh(), isFocused ? REREAD_MS : null);
 
   const later = () => setTimeout(() => void refresh(), SETTLE_MS);
   const fix = (action: FixAction) => {

@@ -174,6 +174,8 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     this.unwatch = [
       socket.onConnectionChange((connection) => {
         deps.health?.connectionChanged(this, connection);
+        // The socket reports the position record as it opens.
+        if (connection.kind === 'connected') deps.health?.reported(this, this.now());
         this.update({ connection });
       }),
       deps.connectivity.onForeground(this.reconnectPressed),

@@ -20,9 +20,7 @@ async function queried(name: 'geolocation' | 'notifications'): Promise<Allowed> 
 export const systemCheck = {
   backgroundLocation: async () => {
     if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return 'denied';
-    return typeof navigator.permissions?.query === 'function'
-      ? queried('geolocation')
-      : 'unknown';
+    return typeof navigator.permissions?.query === 'function' ? queried('geolocation') : 'unknown';
   },
   notices: async () => {
     if (typeof Notification === 'undefined') return { allowed: 'denied', importance: null };
