@@ -11,7 +11,7 @@ import { useInterval } from '@/components/useInterval';
 import { useAppStore } from '@/core/hooks';
 import type { DrawerParamList } from '@/core/navigators';
 import { openRoute } from '@/core/navigators';
-import { CHANNEL_ID } from '@/dispatch/device';
+import { CHANNEL_ID } from '@/dispatch/device/channel';
 import { sessionHealth } from '@/dispatch/health';
 import type { PositionGap } from '@/dispatch/location';
 import { positionGaps } from '@/dispatch/location';

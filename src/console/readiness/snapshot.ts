@@ -1,5 +1,5 @@
 import { serverClock } from '@/api/serverClock';
-import { CHANNEL_ID } from '@/dispatch/device';
+import { CHANNEL_ID } from '@/dispatch/device/channel';
 import { sessionHealth } from '@/dispatch/health';
 import { createLogger } from '@/logger';
 import { keepAwake } from '@/platform/keepAwake';

@@ -11,10 +11,11 @@ import { notifications as defaultNotifications } from '@/platform/notifications'
 import type { ChannelSettings, LocalNotifications } from '@/platform/notifications/types';
 
 import type { SessionDispatch } from '../types';
+import { CHANNEL_ID } from './channel';
 
 const log = createLogger();
 
-export const CHANNEL_ID = 'channel-id';
+export { CHANNEL_ID };
 
 export const CHANNEL: ChannelSettings = {
   id: CHANNEL_ID,
