@@ -14,8 +14,10 @@ const accountScreen = (name: keyof typeof import('@/console/account')) =>
 export const AirportScreen = lazyScreen(() =>
   import('@/console/AirportScreen').then((m) => m.AirportScreen),
 );
+// The shift check shares the session's modules: loaded with the home screen, they stay out of
+// what the login needs.
 export const ReadinessScreen = lazyScreen(() =>
-  import('@/console/readiness').then((m) => m.ReadinessScreen),
+  import('@/orders/Home').then((m) => m.ReadinessScreen),
 );
 export const MyAccountScreen = accountScreen('MyAccountScreen');
 export const NotificationMessage = accountScreen('NotificationMessage');

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
@@ -100,6 +100,9 @@ export function ReadinessScreen() {
   };
 
   const red = lines ? redLines(lines).length : 0;
+  // Side by side in landscape, so that most lines fit without scrolling.
+  const { width, height } = useWindowDimensions();
+  const wide = width > height;
   return (
     <BackgroundComponent isInApp testID="readinessScreen">
       <View style={styles.header}>
@@ -128,9 +131,13 @@ export function ReadinessScreen() {
             </Text>
           </View>
         ) : null}
-        {(lines ?? []).map((line) => (
-          <LineRow key={line.id} line={line} onFix={fix} />
-        ))}
+        <View style={wide && styles.grid}>
+          {(lines ?? []).map((line) => (
+            <View key={line.id} style={wide ? styles.half : styles.full}>
+              <LineRow line={line} onFix={fix} />
+            </View>
+          ))}
+        </View>
         <GapSection gaps={gaps} />
       </ScrollView>
       <View style={styles.footer}>
@@ -267,7 +274,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   summaryText: { color: COLORS.WHITE, fontFamily: FONTS.bold, fontSize: 16, textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  half: { width: '49.5%', marginBottom: 8 },
+  full: { marginBottom: 8 },
   line: {
+    flexGrow: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',
     borderRadius: 12,
     padding: 10,
