@@ -133,3 +133,27 @@ test('the pauses of the position tick and the advice against them', async ({ pag
     )
     .toBeGreaterThan(0);
 });
+
+test("in English, the check and its advice read in the driver's language", async ({
+  page,
+  sim,
+}) => {
+  await page.addInitScript(
+    (saved) => localStorage.setItem('positionGaps', saved),
+    JSON.stringify({
+      lastTick: null,
+      shownUpTo: 0,
+      gaps: [{ start: Date.now() - 600_000, lengthMs: 130_000, restart: false }],
+    }),
+  );
+  await signInToHome(page, sim, { user: { language: { name: 'en', label: 'English' } } });
+  await expect(page.getByTestId('readinessNotice')).toContainText(
+    'The phone held the app back (pauses: 1)',
+  );
+  await page.getByTestId('readinessNoticeOpen').click();
+  await expect(page.getByTestId('readinessScreen')).toContainText('Shift check');
+  await expect(page.getByTestId('readinessLine-clock')).toContainText('Phone clock');
+  await expect(page.getByTestId('gapLine')).toContainText('2 min without a position');
+  await expect(page.getByTestId('gapAdvice')).toContainText('The browser slows a hidden tab');
+  await shot(page, 'readiness-en');
+});
