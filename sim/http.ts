@@ -6,6 +6,8 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-engage-initiator, Token',
   'Access-Control-Max-Age': '600',
+  // The app compares the phone's clock with the server's.
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 export const MAX_BODY_BYTES = 1024 * 1024;

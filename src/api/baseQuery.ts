@@ -5,6 +5,7 @@ import { journal } from '@/logger';
 
 import type { ApiError } from './problem';
 import { toApiError } from './problem';
+import { serverClock } from './serverClock';
 
 /** What an operation asks for: a request, or the reason why none can be sent. */
 export type RequestArgs = FetchArgs | { invalid: string };
@@ -38,6 +39,7 @@ export function createBaseQuery({
     }
     const started = Date.now();
     const result = await fetchQuery(args, api, extra);
+    serverClock.record(result.meta?.response?.headers.get('date'));
     const call = {
       operation: api.endpoint,
       method: args.method ?? 'GET',

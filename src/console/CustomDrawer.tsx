@@ -53,6 +53,13 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
             testID="menuExitButton"
           />
         </View>
+        <Button
+          text={t('READY_MENU')}
+          color={COLORS.YELLOW}
+          textColor={COLORS.DARK_BLUE}
+          onPress={() => openRoute('ReadinessScreen')}
+          testID="menuReadinessButton"
+        />
         <SliderComponent label={t('VOLUME')} />
         <SelectorComponent label={t('MAP_TYPE')} />
         <View style={styles.row}>

@@ -39,20 +39,20 @@ describe('start-up language', () => {
 });
 
 describe('tables', () => {
-  it('hold the same 145 keys in the same order, each with a text', () => {
+  it('hold the same 211 keys in the same order, each with a text', () => {
     expect(Object.keys(en)).toEqual(Object.keys(ro));
-    expect(Object.keys(ro)).toHaveLength(145);
+    expect(Object.keys(ro)).toHaveLength(211);
     for (const table of [ro, en]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
     }
   });
 
   it('the permission texts keep their lines', () => {
-    expect(ro.BACKGROUND_PERMISSION_DENIED.split('\n')).toHaveLength(145);
+    expect(ro.BACKGROUND_PERMISSION_DENIED.split('\n')).toHaveLength(3);
     expect(en.BACKGROUND_PERMISSION_DENIED.split('\n')[2]).toBe(
       'Please select "Allow all the time" in the settings screen.',
     );
-    expect(en.NOTIFICATIONS_PERMISSION_DENIED.split('\n')).toHaveLength(145);
+    expect(en.NOTIFICATIONS_PERMISSION_DENIED.split('\n')).toHaveLength(2);
   });
 
   it('every upper-case key the code looks up is in both tables', () => {

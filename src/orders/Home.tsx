@@ -12,10 +12,13 @@ import { MapLayer } from './layers/MapLayer';
 import { NoticesLayer } from './layers/NoticesLayer';
 import { OfferCardsLayer } from './layers/OfferCardsLayer';
 import { OrderDetailsLayer } from './layers/OrderDetailsLayer';
+import { ReadinessLayer } from './layers/ReadinessLayer';
 import { RouteBoxLayer } from './layers/RouteBoxLayer';
 import { createHomeDeps } from './session/homeDeps';
 import { HomeSession } from './session/HomeSession';
 import { HomeSessionProvider } from './session/useHome';
+
+export { ReadinessScreen } from '@/console/readiness';
 
 /** Drawn bottom to top; each layer reads the session through `useHome`. */
 const LAYERS = [
@@ -23,6 +26,7 @@ const LAYERS = [
   RouteBoxLayer,
   HeaderLayer,
   ConnectionLayer,
+  ReadinessLayer,
   OfferCardsLayer,
   OrderDetailsLayer,
   ActiveOrderLayer,

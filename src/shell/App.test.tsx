@@ -31,6 +31,7 @@ jest.mock('./screens', () => {
     Payment: stand('paymentScreen'),
     OrderListScreen: stand('orderListScreen'),
     NotificationMessage: stand('notificationScreen'),
+    ReadinessScreen: stand('readinessScreen'),
   };
 });
 
@@ -113,6 +114,8 @@ describe('shell', () => {
       act(() => openRoute('Home'));
       act(() => openRoute('Transactions'));
       expect(await screen.findByTestId('transactionsScreen')).toBeTruthy();
+      act(() => openRoute('ReadinessScreen'));
+      expect(await screen.findByTestId('readinessScreen')).toBeTruthy();
       expect(stackNames()).toEqual(['SplashScreen', 'Home']);
     });
 

@@ -15,6 +15,7 @@ import {
   NotificationMessage,
   OrderListScreen,
   Payment,
+  ReadinessScreen,
   Transactions,
 } from './screens';
 
@@ -56,6 +57,7 @@ export function DrawerNavigator() {
         <Drawer.Screen name="AirportScreen" component={AirportScreen} />
         <Drawer.Screen name="OrderListScreen" component={OrderListScreen} />
         <Drawer.Screen name="NotificationMessage" component={NotificationMessage} />
+        <Drawer.Screen name="ReadinessScreen" component={ReadinessScreen} />
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );

@@ -14,6 +14,11 @@ const accountScreen = (name: keyof typeof import('@/console/account')) =>
 export const AirportScreen = lazyScreen(() =>
   import('@/console/AirportScreen').then((m) => m.AirportScreen),
 );
+// The shift check shares the session's modules: loaded with the home screen, they stay out of
+// what the login needs.
+export const ReadinessScreen = lazyScreen(() =>
+  import('@/orders/Home').then((m) => m.ReadinessScreen),
+);
 export const MyAccountScreen = accountScreen('MyAccountScreen');
 export const NotificationMessage = accountScreen('NotificationMessage');
 export const OrderListScreen = accountScreen('OrderListScreen');

@@ -15,6 +15,7 @@ export type DrawerParamList = {
   AirportScreen: undefined;
   OrderListScreen: undefined;
   NotificationMessage: undefined;
+  ReadinessScreen: undefined;
 };
 
 export type MainStackParamList = {

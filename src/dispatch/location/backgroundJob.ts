@@ -5,7 +5,10 @@ import type { BackgroundRunner, RunnerOptions } from '@/platform/backgroundRunne
 import { device } from '@/platform/device';
 import { getCurrentPosition as defaultGetPosition } from '@/platform/location';
 import type { GetCurrentPosition, PositionOptions } from '@/platform/location/types';
+import { storage } from '@/platform/storage';
 
+import type { GapLog } from './gapLog';
+import { createGapLog } from './gapLog';
 import type { LocationHub } from './LocationService';
 import { LocationService } from './LocationService';
 
@@ -37,6 +40,8 @@ interface JobDeps {
   hub: LocationHub;
   /** Read once, when the job is first started. */
   options: () => RunnerOptions<{ delay: number }>;
+  /** Notes the ticks, so that the time the phone held the job back is found. */
+  gaps?: GapLog;
 }
 
 /**
@@ -44,7 +49,7 @@ interface JobDeps {
  * after the other, and only the task of the current start may end the runner: the runner library
  * stops its service whenever a task ends, which would stop a newer start's service.
  */
-export function createBackgroundJob({ runner, getPosition, hub, options }: JobDeps) {
+export function createBackgroundJob({ runner, getPosition, hub, options, gaps }: JobDeps) {
   let settings: RunnerOptions<{ delay: number }> | null = null;
   let current = 0;
   let endTimer: (() => void) | null = null;
@@ -81,6 +86,7 @@ export function createBackgroundJob({ runner, getPosition, hub, options }: JobDe
           resolve();
           return;
         }
+        gaps?.tick();
         void tick();
       }, JOB_PERIOD_MS);
       if (mine === current) endTimer = end;
@@ -114,6 +120,7 @@ export function createBackgroundJob({ runner, getPosition, hub, options }: JobDe
         endTimer = null;
         try {
           log.info('Stopping background service');
+          await gaps?.stopped();
           await runner.stop();
           log.info('Background service stopped successfully!');
         } catch (error) {
@@ -123,11 +130,15 @@ export function createBackgroundJob({ runner, getPosition, hub, options }: JobDe
   };
 }
 
+/** The gaps of the app's position job. */
+export const positionGaps = createGapLog({ storage, now: Date.now, periodMs: JOB_PERIOD_MS });
+
 const job = createBackgroundJob({
   runner: defaultRunner,
   getPosition: defaultGetPosition,
   hub: LocationService,
   options: buildJobOptions,
+  gaps: positionGaps,
 });
 
 export const { startBackgroundJob, stopBackgroundJob } = job;

@@ -1,3 +1,10 @@
-export { createBackgroundJob, startBackgroundJob, stopBackgroundJob } from './backgroundJob';
+export {
+  createBackgroundJob,
+  positionGaps,
+  startBackgroundJob,
+  stopBackgroundJob,
+} from './backgroundJob';
+export type { GapLog, PositionGap } from './gapLog';
+export { createGapLog, GAP_LOG_KEY } from './gapLog';
 export { handleCurrentPosition, isFatalPositionError } from './currentPosition';
 export { LocationHub, LocationService } from './LocationService';

@@ -11,6 +11,7 @@ import {
   ok,
   payload,
 } from '@/dispatch/__fixtures__/session';
+import { createSessionHealth } from '@/dispatch/health';
 import { LocationHub } from '@/dispatch/location/LocationService';
 import { endHomeSession } from '@/dispatch/runningSession';
 import type { SessionState } from '@/dispatch/types';
@@ -381,5 +382,35 @@ describe('the connection the driver is shown', () => {
     expect(validateToken).toHaveBeenCalledTimes(2);
     expect(store.getState().user.error).toBeNull();
     void session.stop();
+  });
+});
+
+describe('the health record the shift check reads', () => {
+  it('tells frames, reports and the connection of the running session only', async () => {
+    const health = createSessionHealth();
+    let now = 1_000_000;
+    const hub = new LocationHub();
+    const first = makeSession(makeStore(), { health, hub, now: () => now }).session;
+    first.start();
+    expect(health.read()).toMatchObject({ running: true, lastFrameAt: null, lastReportAt: null });
+    // A fix while the socket is not open is not sent, so it is no report.
+    hub.setLocation(fix(44.5, 26.2));
+    expect(health.read().lastReportAt).toBeNull();
+    FakeSocket.latest().open();
+    expect(health.read()).toMatchObject({ connection: { kind: 'connected' }, lastReportAt: now });
+    now += 5000;
+    hub.setLocation(fix(44.5, 26.2));
+    now += 1000;
+    FakeSocket.latest().receive(frame('airportqueue', { carList: [] }));
+    expect(health.read()).toMatchObject({ lastReportAt: 1_005_000, lastFrameAt: 1_006_000 });
+
+    // The next home screen starts before the earlier one has ended.
+    const second = makeSession(makeStore(), { health, hub: new LocationHub(), now: () => now });
+    second.session.start();
+    await first.stop();
+    expect(health.read()).toMatchObject({ running: true, lastFrameAt: null });
+    expect(health.read().connection).toEqual({ kind: 'reconnecting', attempt: 0 });
+    await second.session.stop();
+    expect(health.read()).toMatchObject({ running: false, connection: null });
   });
 });

@@ -3,6 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { userActions } from '@/core/slices/userSlice';
 import { nowToSecond } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
+import type { SessionHealth } from '@/dispatch/health';
 import { handleCurrentPosition } from '@/dispatch/location';
 import type { LocationHub } from '@/dispatch/location/LocationService';
 import { clearReadyToTake, removeOffer } from '@/dispatch/offers/orderQueue';
@@ -14,6 +15,7 @@ import {
   handleCheckSession,
   receiveFrame,
   socketAddress,
+  SocketStatus,
 } from '@/dispatch/socket';
 import type { Timers } from '@/dispatch/socket/DispatchSocket';
 import type {
@@ -102,6 +104,8 @@ export interface HomeSessionDeps {
   /** Heads-up notices of offers that arrive while the app is out of sight; none when absent. */
   offerNotices?: OfferNoticeService;
   navigate(route: SessionRoute): void;
+  /** The app-wide record the shift check reads. */
+  health?: SessionHealth;
   now?: () => number;
   timers?: Timers;
 }
@@ -154,6 +158,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     journal.state('home session started');
     sessionStarted(this.stop);
     const { deps } = this;
+    deps.health?.started(this, this.reconnectPressed);
     void deps.createNotificationChannel();
     void deps.backgroundJob.start();
 
@@ -165,15 +170,24 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
       },
       createSocket: deps.createSocket,
       getCurrentLocation: () => this.state.currentLocation,
-      onFrame: (data) => receiveFrame(data, this),
+      onFrame: (data) => {
+        deps.health?.frameReceived(this, this.now());
+        receiveFrame(data, this);
+      },
       checkSession: () => handleCheckSession(this),
       gate: deps.socketGate,
       timers: deps.timers,
     });
     const socket = this.socket;
     this.update({ connection: socket.connection });
+    deps.health?.connectionChanged(this, socket.connection);
     this.unwatch = [
-      socket.onConnectionChange((connection) => this.update({ connection })),
+      socket.onConnectionChange((connection) => {
+        deps.health?.connectionChanged(this, connection);
+        // The socket reports the position record as it opens.
+        if (connection.kind === 'connected') deps.health?.reported(this, this.now());
+        this.update({ connection });
+      }),
       deps.connectivity.onForeground(this.reconnectPressed),
       deps.connectivity.onNetworkBack(this.reconnectPressed),
     ];
@@ -213,6 +227,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     this.running = false;
     journal.state('home session stopped');
     sessionStopped(this.stop);
+    this.deps.health?.stopped(this);
     this.deps.hub.offLocationUpdate(this.report);
     this.unfollow?.();
     this.unfollow = null;
@@ -317,8 +332,12 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   handleCardPaymentAction = (text: string) => steps.handleCardPaymentAction(this, text);
   handleUnsubscribeAirport = () => steps.handleUnsubscribeAirport(this);
 
-  private readonly report = (position: Position) =>
-    this.socket?.sendLoggedMessage(carLocationMessage(position.coords));
+  private readonly report = (position: Position) => {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.sendLoggedMessage(carLocationMessage(position.coords));
+    if (socket.status === SocketStatus.Open) this.deps.health?.reported(this, this.now());
+  };
 
   private update(patch: Partial<HomeScreenState>): void {
     const changed = (Object.keys(patch) as (keyof HomeScreenState)[]).some(

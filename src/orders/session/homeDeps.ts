@@ -9,6 +9,7 @@ import {
   notifyOnChannel,
   useSound,
 } from '@/dispatch/device';
+import { sessionHealth } from '@/dispatch/health';
 import { LocationService, startBackgroundJob, stopBackgroundJob } from '@/dispatch/location';
 import type { SocketLike } from '@/dispatch/socket';
 import { SocketGate } from '@/dispatch/socket';
@@ -42,5 +43,6 @@ export function createHomeDeps(store: AppStore): HomeSessionDeps {
     notify: (title, body) => notifyOnChannel(title, body),
     offerNotices: notifications,
     navigate: (route) => openRoute(route),
+    health: sessionHealth,
   };
 }

@@ -9,5 +9,6 @@ export const device = {
   getModel: () => Device.modelName ?? '',
   getSystemVersion: () => Device.osVersion ?? '',
   getApiLevel: () => Device.platformApiLevel ?? 0,
+  getManufacturer: () => (Device.manufacturer ?? '').trim().toLowerCase(),
   getAppName: () => Application.applicationName ?? 'driverApp',
 } satisfies DeviceInfo;

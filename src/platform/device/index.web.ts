@@ -20,5 +20,6 @@ export const device = {
   getModel: () => 'Browser',
   getSystemVersion: () => navigator.userAgent.match(/Chrome\/(\d+)/)?.[1] ?? '',
   getApiLevel: () => 0,
+  getManufacturer: () => '',
   getAppName: () => 'driverApp',
 } satisfies DeviceInfo;

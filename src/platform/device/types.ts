@@ -8,6 +8,8 @@ export interface DeviceInfo {
   getSystemVersion(): string;
   /** The Android API level; 0 where there is none (a browser). */
   getApiLevel(): number;
+  /** The phone's maker in lower case ("xiaomi", "samsung"); empty where unknown (a browser). */
+  getManufacturer(): string;
   /** The app's name as the device reports it. */
   getAppName(): string;
 }
