@@ -12,6 +12,7 @@ import {
   AirportScreen,
   Home,
   NotificationMessage,
+  OfferLogScreen,
   OrderListScreen,
   Payment,
   Transactions,
@@ -52,6 +53,7 @@ export function DrawerNavigator() {
         <Drawer.Screen name="AirportScreen" component={AirportScreen} />
         <Drawer.Screen name="OrderListScreen" component={OrderListScreen} />
         <Drawer.Screen name="NotificationMessage" component={NotificationMessage} />
+        <Drawer.Screen name="OfferLog" component={OfferLogScreen} />
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );

@@ -14,6 +14,9 @@ const accountScreen = (name: keyof typeof import('@/console/account')) =>
 export const AirportScreen = lazyScreen(() =>
   import('@/console/AirportScreen').then((m) => m.AirportScreen),
 );
+export const OfferLogScreen = lazyScreen(() =>
+  import('@/console/OfferLogScreen').then((m) => m.OfferLogScreen),
+);
 export const MyAccountScreen = accountScreen('MyAccountScreen');
 export const NotificationMessage = accountScreen('NotificationMessage');
 export const OrderListScreen = accountScreen('OrderListScreen');

@@ -15,6 +15,7 @@ export type DrawerParamList = {
   AirportScreen: undefined;
   OrderListScreen: undefined;
   NotificationMessage: undefined;
+  OfferLog: undefined;
 };
 
 export type MainStackParamList = {

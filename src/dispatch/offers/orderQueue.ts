@@ -7,6 +7,7 @@ import type { SoundFile } from '@/platform/sound/types';
 
 import { isPrintable, isRecord, orderIdOf } from '../guards';
 import type { CancelNotice, GetSessionState, SessionDispatch } from '../types';
+import { logOfferArrived, logOfferFate, logOthersDropped } from './offerLog';
 import { readOrderPayload } from './payload';
 
 const log = createLogger();
@@ -23,6 +24,8 @@ export interface OfferQueueContext {
   showCancelNotice: (notice: CancelNotice) => void;
   /** Ends the order in progress (the home screen's clearing step). */
   handleClearActiveOrder: () => void;
+  /** Reads a new offer aloud, once it is shown. */
+  announceOffer?: (offer: OrderOffer) => void;
   now?: () => number;
 }
 
@@ -60,6 +63,7 @@ export function handleUpdateOrderList(
   const reading = readOrderPayload(message.Payload);
   if (!reading.payload) {
     log.warn(`orderrequest ignored: ${reading.problem}`);
+    logOfferArrived(ctx, message.Payload, 'dropped', 'unreadable');
     return 'rejected';
   }
   const { payload, dropped } = reading;
@@ -79,9 +83,13 @@ export function handleUpdateOrderList(
   ctx.dispatch(userActions.setOrders(insertByDistance(state.user.orders, offer)));
 
   if (payload.IsAirportOrder) {
+    logOfferArrived(ctx, payload, 'shown', 'airport');
     ctx.setViewDetails(true);
     ctx.dispatch(userActions.setOrderId({ id, eta: AIRPORT_ETA, fullOrder: offer }));
+    ctx.announceOffer?.(offer);
   } else if (payload.IsRadioAlreadyConfirmedOrder) {
+    logOthersDropped(ctx, id);
+    logOfferArrived(ctx, payload, 'accepted', 'radio');
     const eta = payload.RadioAlreadyConfirmedOrder?.EtaMinutes ?? 0;
     const selection: OrderSelection = { id, eta: payload.AvailableOptions ?? [], fullOrder: offer };
     ctx.dispatch(userActions.setOpenOrder(true));
@@ -89,6 +97,9 @@ export function handleUpdateOrderList(
     ctx.dispatch(userActions.setWaitingTime(toLocalIso(now.add(eta, 'minute'))));
     ctx.dispatch(userActions.setOrders([]));
     ctx.dispatch(userActions.setOrderId(selection));
+  } else {
+    logOfferArrived(ctx, payload, 'shown');
+    ctx.announceOffer?.(offer);
   }
   return 'handled';
 }
@@ -137,6 +148,7 @@ export function handleOrderAlreadyAssigned(
   const state = ctx.getState();
   // This car hears of its own assignment from the acceptance answer.
   if (String(assigned.CarIdentifier) === state.auth.car.CarIdentifier) return 'ignored';
+  logOfferFate(ctx, id, 'taken');
   removeOffer(id, ctx);
   if (state.user.orderId?.id === id) {
     ctx.setViewDetails(false);

@@ -1,10 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { userActions } from '@/core/slices/userSlice';
+import { selectSpeakOffers, selectVolume, userActions } from '@/core/slices/userSlice';
 import { nowToSecond } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
+import { Voice } from '@/dispatch/device/voice';
 import { handleCurrentPosition } from '@/dispatch/location';
 import type { LocationHub } from '@/dispatch/location/LocationService';
+import { logOfferFate } from '@/dispatch/offers/offerLog';
 import { clearReadyToTake, removeOffer } from '@/dispatch/offers/orderQueue';
 import { sessionStarted, sessionStopped } from '@/dispatch/runningSession';
 import type { ConnectionState, ReceiveContext, SocketFactory, SocketGate } from '@/dispatch/socket';
@@ -24,10 +26,12 @@ import type {
   SessionDispatch,
   SessionRoute,
 } from '@/dispatch/types';
+import { currentLanguage } from '@/i18n';
 import { createLogger } from '@/logger';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { GetCurrentPosition, Position } from '@/platform/location/types';
 import type { SoundFile } from '@/platform/sound/types';
+import type { SpeechService } from '@/platform/speech/types';
 
 import type { HomeStepContext } from '../homeSteps';
 import * as steps from '../homeSteps';
@@ -92,6 +96,8 @@ export interface HomeSessionDeps {
   checkRooted(dispatch: SessionDispatch): Promise<void>;
   checkBatteryOpt(): Promise<void>;
   playSound(volume: number, file: SoundFile): void;
+  /** Reads offers and chat lines aloud; without it the session is silent. */
+  speech?: SpeechService;
   notify(title: string, body: string): void;
   navigate(route: SessionRoute): void;
   now?: () => number;
@@ -111,6 +117,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   private unfollow: (() => void) | null = null;
   private unwatch: (() => void)[] = [];
   private running = false;
+  private voice: Voice | null = null;
 
   readonly api: DispatchApi;
 
@@ -137,6 +144,8 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   notify = (title: string, body: string) => this.deps.notify(title, body);
   navigate = (route: SessionRoute) => this.deps.navigate(route);
   now = () => (this.deps.now ?? Date.now)();
+  announceOffer = (offer: OrderOffer) => this.voice?.offer(offer);
+  announceChat = (line: string) => this.voice?.chat(line);
 
   /** The start-up list of the home screen, in its order. */
   start(): void {
@@ -144,6 +153,15 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     this.running = true;
     sessionStarted(this.stop);
     const { deps } = this;
+    if (deps.speech) {
+      this.voice = new Voice({
+        speech: deps.speech,
+        enabled: () => selectSpeakOffers(this.getState()),
+        language: currentLanguage,
+        volume: () => selectVolume(this.getState()),
+        now: this.now,
+      });
+    }
     void deps.createNotificationChannel();
     void deps.backgroundJob.start();
 
@@ -194,6 +212,9 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     this.unfollow = null;
     this.unwatch.forEach((off) => off());
     this.unwatch = [];
+    // Nothing is read out for a session that has ended, not even the line begun.
+    this.voice?.stop();
+    this.voice = null;
     const closed = this.socket?.stop() ?? Promise.resolve();
     this.socket = null;
     return Promise.all([closed, this.deps.backgroundJob.stop()]).then(() => undefined);
@@ -247,9 +268,13 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     );
   };
 
-  /** The one way an offer leaves the cards here (expired or declined): the details close too. */
+  /**
+   * The one way an offer leaves the cards here (expired or declined): the details close too. A
+   * decline has logged its own fate before, so only an expiry is logged here.
+   */
   handleDeleteOrder = (id: string) => {
     this.detailsClosed();
+    logOfferFate(this, id, 'expired');
     removeOffer(id, this);
   };
 
@@ -305,6 +330,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
       if (orders.some((offer) => offer.id === id && secondsLeft(offer.expTimeStamp, now) >= 1)) {
         continue;
       }
+      logOfferFate(this, id, 'expired');
       removeOffer(id, this);
     }
   }

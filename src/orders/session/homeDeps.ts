@@ -13,6 +13,7 @@ import type { SocketLike } from '@/dispatch/socket';
 import { SocketGate } from '@/dispatch/socket';
 import { connectivity } from '@/platform/connectivity';
 import { getCurrentPosition } from '@/platform/location';
+import { speech } from '@/platform/speech';
 
 import type { HomeSessionDeps } from './HomeSession';
 
@@ -36,6 +37,7 @@ export function createHomeDeps(store: AppStore): HomeSessionDeps {
     checkBatteryOpt: () => checkBatteryOpt(),
     // Not a React hook despite its name: it only starts a sound.
     playSound: useSound,
+    speech,
     notify: (title, body) => notifyOnChannel(title, body),
     navigate: (route) => openRoute(route),
   };
