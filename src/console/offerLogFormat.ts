@@ -11,7 +11,7 @@ const FATES: Record<OfferFate, { key: string; color: string }> = {
   accepted: { key: 'FATE_ACCEPTED', color: COLORS.LIME_GREEN },
   acceptFailed: { key: 'FATE_ACCEPT_FAILED', color: COLORS.RED },
   cancelled: { key: 'FATE_CANCELLED', color: '#C39BFF' },
-  dropped: { key: 'FATE_DROPPED', color: COLORS.RED },
+  dropped: { key: 'FATE_DROPPED', color: '#FF6FB5' },
 };
 
 const REASONS: Record<OfferReason, string> = {

@@ -127,5 +127,6 @@ export const en: Record<TranslationKey, string> = {
   SPOKEN_NEW_OFFER: 'New order',
   SPOKEN_METRES: 'metres',
   SPOKEN_KILOMETRES: 'kilometres',
+  SPOKEN_ONE_KILOMETRE: 'one kilometre',
   SPOKEN_SECONDS: 'seconds',
 };

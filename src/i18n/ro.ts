@@ -128,6 +128,7 @@ export const ro = {
   SPOKEN_NEW_OFFER: 'Comandă nouă',
   SPOKEN_METRES: 'metri',
   SPOKEN_KILOMETRES: 'kilometri',
+  SPOKEN_ONE_KILOMETRE: 'un kilometru',
   SPOKEN_SECONDS: 'secunde',
 } as const;
 

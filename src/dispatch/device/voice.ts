@@ -21,7 +21,9 @@ export function speakable(value: string, max: number): string {
 function distanceWords(metres: unknown, language: string): string {
   if (typeof metres !== 'number' || !Number.isFinite(metres) || metres < 0) return '';
   if (metres < 1000) return `${Math.round(metres)} ${t('SPOKEN_METRES')}`;
-  const km = String(Math.round(metres / 100) / 10);
+  const tenths = Math.round(metres / 100);
+  if (tenths === 10) return t('SPOKEN_ONE_KILOMETRE');
+  const km = String(tenths / 10);
   return `${language === 'ro' ? km.replace('.', ',') : km} ${t('SPOKEN_KILOMETRES')}`;
 }
 
