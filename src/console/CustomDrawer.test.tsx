@@ -162,6 +162,7 @@ describe('offers read aloud, and the offer log', () => {
     const toggle = screen.getByTestId('menuSpeakSwitch');
     // The host switch of Android holds its state as `on`.
     expect(toggle.props.on).toBe(true);
+    expect(toggle.props.accessibilityRole).toBe('switch');
     expect(screen.getByLabelText('Citește ofertele cu voce tare')).toBe(toggle);
     fireEvent(toggle, 'valueChange', false);
     expect(store.getState().user.speakOffers).toBe(false);

@@ -96,7 +96,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  time: { color: COLORS.YELLOW, fontFamily: FONTS.semiBold, fontSize: 16 },
+  // One width for every time, so the streets stand in one column.
+  time: { width: 84, color: COLORS.YELLOW, fontFamily: FONTS.semiBold, fontSize: 16 },
   middle: { flex: 1 },
   place: { color: COLORS.WHITE, fontFamily: FONTS.light, fontSize: 16 },
   fate: { fontFamily: FONTS.semiBold, fontSize: 15, marginTop: 2 },

@@ -24,11 +24,12 @@ export function SpeakSwitch({ label }: SpeakSwitchProps) {
       <Switch
         value={on}
         onValueChange={toggle}
-        accessibilityRole="switch"
+        // The control names its own role and state (a checkbox of role switch in a browser).
         accessibilityLabel={label}
-        accessibilityState={{ checked: on }}
         trackColor={{ false: COLORS.DARK_GRAY, true: COLORS.YELLOW }}
         thumbColor={COLORS.WHITE}
+        // The browser's switch paints an on thumb by a prop of its own, teal unless told.
+        {...({ activeThumbColor: COLORS.WHITE } as object)}
         testID="menuSpeakSwitch"
       />
     </View>
