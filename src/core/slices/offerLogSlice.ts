@@ -1,5 +1,5 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, isDraft, original } from '@reduxjs/toolkit';
 
 /**
  * What became of an offer. `shown` and `acceptFailed` are still open: the offer is on the cards
@@ -75,13 +75,17 @@ export interface OfferSettlement {
 
 const OPEN_FATES: readonly OfferFate[] = ['shown', 'acceptFailed'];
 
+const plain = (state: OfferLogState): OfferLogState =>
+  isDraft(state) ? (original(state) as OfferLogState) : state;
+
 export const offerLogSlice = createSlice({
   name: 'offerLog',
   initialState: initialOfferLogState,
+  // Plain arrays rather than drafts: a full log would otherwise wrap every entry at each offer.
   reducers: {
     offerArrived(state, { payload }: PayloadAction<OfferArrival>) {
       const open = OPEN_FATES.includes(payload.fate);
-      state.entries.push({
+      const entry: OfferLogEntry = {
         time: payload.time,
         id: payload.id,
         street: payload.street,
@@ -91,25 +95,34 @@ export const offerLogSlice = createSlice({
         detail: null,
         settledAt: open ? null : payload.time,
         open,
-      });
-      if (state.entries.length > MAX_OFFER_LOG) {
-        state.entries.splice(0, state.entries.length - MAX_OFFER_LOG);
-      }
+      };
+      const entries = plain(state).entries;
+      return { entries: [...entries.slice(-(MAX_OFFER_LOG - 1)), entry] };
     },
     /**
      * Every open entry of the order takes the fate; a settled one keeps its own. The expiry of
      * an offer whose acceptance failed keeps the failure: that is how the driver lost it.
      */
     offerSettled(state, { payload }: PayloadAction<OfferSettlement>) {
-      for (const entry of state.entries) {
-        if (!entry.open || entry.id !== payload.id) continue;
-        entry.open = OPEN_FATES.includes(payload.fate);
-        entry.settledAt = payload.time;
-        if (entry.fate === 'acceptFailed' && payload.fate === 'expired') continue;
-        entry.fate = payload.fate;
-        entry.reason = payload.reason ?? null;
-        entry.detail = payload.detail ?? null;
-      }
+      const entries = plain(state).entries;
+      if (!entries.some((entry) => entry.open && entry.id === payload.id)) return;
+      return {
+        entries: entries.map((entry): OfferLogEntry => {
+          if (!entry.open || entry.id !== payload.id) return entry;
+          const settled = {
+            ...entry,
+            open: OPEN_FATES.includes(payload.fate),
+            settledAt: payload.time,
+          };
+          if (entry.fate === 'acceptFailed' && payload.fate === 'expired') return settled;
+          return {
+            ...settled,
+            fate: payload.fate,
+            reason: payload.reason ?? null,
+            detail: payload.detail ?? null,
+          };
+        }),
+      };
     },
     /** A sign-in or a logout: the next shift starts with an empty log. */
     shiftEnded() {
