@@ -24,6 +24,7 @@ const REASONS: Record<OfferReason, string> = {
   noAnswer: 'REASON_NO_ANSWER',
   answer: 'REASON_ANSWER',
   otherOrder: 'REASON_OTHER_ORDER',
+  cleared: 'REASON_CLEARED',
 };
 
 export interface OfferLogLine {

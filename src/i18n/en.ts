@@ -124,6 +124,7 @@ export const en: Record<TranslationKey, string> = {
   REASON_NO_ANSWER: 'no answer',
   REASON_ANSWER: 'server answer',
   REASON_OTHER_ORDER: 'another order accepted',
+  REASON_CLEARED: 'cleared with the cancelled offer',
   SPOKEN_NEW_OFFER: 'New order',
   SPOKEN_METRES: 'metres',
   SPOKEN_KILOMETRES: 'kilometres',

@@ -125,6 +125,7 @@ export const ro = {
   REASON_NO_ANSWER: 'fără răspuns',
   REASON_ANSWER: 'răspunsul serverului',
   REASON_OTHER_ORDER: 'altă comandă acceptată',
+  REASON_CLEARED: 'golită odată cu oferta anulată',
   SPOKEN_NEW_OFFER: 'Comandă nouă',
   SPOKEN_METRES: 'metri',
   SPOKEN_KILOMETRES: 'kilometri',

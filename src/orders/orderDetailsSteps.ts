@@ -143,6 +143,8 @@ export async function handleAssignOrder(
   if (code === 1) {
     logOfferFate(ctx, id, 'cancelled');
     if (current) {
+      // The cancellation clears every waiting offer with it.
+      logOthersDropped(ctx, id, 'cleared');
       ctx.dispatch(
         userActions.setSentEtaSlice({
           openOrder: false,
@@ -177,6 +179,7 @@ export async function handleRestoreOrder(
   if (!isSelected(ctx, selection.id) || !ctx.getState().user.openOrder) return;
   const code = result.data?.StatusCode;
   if (code === 1) {
+    logOthersDropped(ctx, selection.id);
     ctx.dispatch(userActions.setOpenOrder(true));
     ctx.dispatch(userActions.setOrderAccepted(true));
     ctx.dispatch(userActions.setIsLoading(false));

@@ -25,7 +25,8 @@ export type OfferReason =
   | 'airport'
   | 'noAnswer'
   | 'answer'
-  | 'otherOrder';
+  | 'otherOrder'
+  | 'cleared';
 
 export interface OfferLogEntry {
   /** Arrival, ms since the epoch. */

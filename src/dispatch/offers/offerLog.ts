@@ -60,12 +60,16 @@ export function logOfferFate(
   ctx.dispatch(offerLogActions.offerSettled({ id, fate, reason, detail, time: clock(ctx) }));
 }
 
-/** The offers still waiting besides `kept` go because an order became this car's. */
+/**
+ * The offers still waiting besides `kept`, about to be cleared with it: an order became this
+ * car's (`otherOrder`), or the offer being accepted was cancelled (`cleared`).
+ */
 export function logOthersDropped(
   ctx: LogContext & { getState: GetSessionState },
   kept: string,
+  reason: 'otherOrder' | 'cleared' = 'otherOrder',
 ): void {
   const ids = new Set(ctx.getState().user.orders.map((offer) => offer.id));
   ids.delete(kept);
-  for (const id of ids) logOfferFate(ctx, id, 'dropped', 'otherOrder');
+  for (const id of ids) logOfferFate(ctx, id, 'dropped', reason);
 }

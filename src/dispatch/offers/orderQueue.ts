@@ -12,7 +12,10 @@ import { readOrderPayload } from './payload';
 
 const log = createLogger();
 
-/** What a handler did with a message; `rejected` messages changed nothing. */
+/**
+ * What a handler did with a message; `rejected` messages changed nothing but the offer log, which
+ * notes an offer request that could not be read.
+ */
 export type Outcome = 'handled' | 'dropped' | 'ignored' | 'rejected';
 
 export interface OfferQueueContext {

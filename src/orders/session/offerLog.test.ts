@@ -285,14 +285,18 @@ describe('each fate of an offer, where it really ends', () => {
       [['a1', 'accepted', null, null]],
     ],
     [
-      'cancelled by the customer while the acceptance was on its way',
+      'cancelled by the customer while the acceptance was on its way, clearing the others',
       { api: assign(ok({ StatusCode: 1 })) },
       async (h) => {
         h.offer('a1');
+        h.offer('a2');
         h.session.openOffer(offerOf('a1'));
         await handleAssignOrder(h.session, h.selected(), 5);
       },
-      [['a1', 'cancelled', null, null]],
+      [
+        ['a1', 'cancelled', null, null],
+        ['a2', 'dropped', 'cleared', null],
+      ],
     ],
     [
       'cancelled by the customer while the details were open',
