@@ -31,6 +31,7 @@ jest.mock('./screens', () => {
     Payment: stand('paymentScreen'),
     OrderListScreen: stand('orderListScreen'),
     NotificationMessage: stand('notificationScreen'),
+    OfferLogScreen: stand('offerLogScreen'),
   };
 });
 
