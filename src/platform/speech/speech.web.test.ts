@@ -19,6 +19,7 @@ it('cuts off the line being read before it reads the next, in the language asked
   const calls: string[] = [];
   g.SpeechSynthesisUtterance = Utterance;
   g.speechSynthesis = {
+    getVoices: () => [{ lang: 'ro-RO' }],
     cancel: () => calls.push('cancel'),
     speak: (line: Utterance) => calls.push(`speak ${line.text} ${line.lang} ${line.volume}`),
   };
@@ -32,6 +33,18 @@ it('cuts off the line being read before it reads the next, in the language asked
     'speak New order en-GB 1',
     'cancel',
   ]);
+});
+
+it('says nothing through an engine without a voice', () => {
+  const calls: string[] = [];
+  g.SpeechSynthesisUtterance = Utterance;
+  g.speechSynthesis = {
+    getVoices: () => [],
+    cancel: () => calls.push('cancel'),
+    speak: () => calls.push('speak'),
+  };
+  speech.speak('Comandă nouă', { language: 'ro-RO' });
+  expect(calls).toEqual([]);
 });
 
 it('does nothing, and does not throw, where the browser has no speech synthesis', () => {
