@@ -9,6 +9,7 @@ const deviceLibraries = [
   'expo-location',
   'expo-notifications',
   'expo-audio',
+  'expo-speech',
   'expo-keep-awake',
   'expo-device',
   'expo-application',

@@ -14,6 +14,7 @@ import { i18n, setupI18n } from '@/i18n';
 import { journal, setLogSink } from '@/logger';
 import { exitApp } from '@/platform/appExit';
 import { shareTextFile } from '@/platform/shareFile';
+import { speech } from '@/platform/speech';
 import { COLORS } from '@/theme/colors';
 
 import { CustomDrawer } from './CustomDrawer';
@@ -23,6 +24,7 @@ const HIDDEN = { includeHiddenElements: true };
 
 jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
 jest.mock('@/platform/shareFile', () => ({ shareTextFile: jest.fn(), SHARE_TEXT_LIMIT: 200_000 }));
+jest.mock('@/platform/speech', () => ({ speech: { speak: jest.fn(), stop: jest.fn() } }));
 
 const DRIVER = { DriverIdentifier: 11, DriverName: 'Ion Pop', DriverPicture: 'ion pop.png' };
 
@@ -156,6 +158,37 @@ describe('language', () => {
     expect(screen.getByTestId('languageFlag_ro', HIDDEN)).toBeTruthy();
     // The key no table holds reads the same in both languages.
     expect(screen.getByText('LOGOUT')).toBeTruthy();
+  });
+});
+
+describe('offers read aloud, and the offer log', () => {
+  it('the switch is on by default; off is stored and cuts off the line begun', async () => {
+    const { store } = openMenu();
+    const toggle = screen.getByTestId('menuSpeakSwitch');
+    // The host switch of Android holds its state as `on`.
+    expect(toggle.props.on).toBe(true);
+    expect(toggle.props.accessibilityRole).toBe('switch');
+    expect(screen.getByLabelText('Citește ofertele cu voce tare')).toBe(toggle);
+    fireEvent(toggle, 'valueChange', false);
+    expect(store.getState().user.speakOffers).toBe(false);
+    expect(speech.stop).toHaveBeenCalledTimes(1);
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByLabelText('Read offers aloud').props.on).toBe(false);
+    fireEvent(screen.getByTestId('menuSpeakSwitch'), 'valueChange', true);
+    expect(store.getState().user.speakOffers).toBe(true);
+    expect(speech.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a saved switch that is off opens off', () => {
+    openMenu({ speakOffers: false });
+    expect(screen.getByTestId('menuSpeakSwitch').props.on).toBe(false);
+  });
+
+  it('the log button opens the offer log', () => {
+    openMenu();
+    fireEvent.press(screen.getByTestId('menuOfferLogButton'));
+    // The navigator is not mounted here, so the route waits as the next one to open.
+    expect(takePendingRoute()).toBe('Home');
   });
 });
 

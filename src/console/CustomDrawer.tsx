@@ -21,6 +21,7 @@ import { createMenuSteps } from './menu/menuSteps';
 import { SelectLanguage } from './menu/SelectLanguage';
 import { SelectorComponent } from './menu/SelectorComponent';
 import { SliderComponent } from './menu/SliderComponent';
+import { SpeakSwitch } from './menu/SpeakSwitch';
 
 /** The side menu: who is signed in, the settings, logout and exit. */
 export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
@@ -61,11 +62,19 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
           testID="menuReadinessButton"
         />
         <SliderComponent label={t('VOLUME')} />
+        <SpeakSwitch label={t('MENU_SPEAK_OFFERS')} />
         <SelectorComponent label={t('MAP_TYPE')} />
         <View style={styles.row}>
           <TextComponent text={t('SELECT_LANGUAGE')} color="white" />
           <SelectLanguage />
         </View>
+        <Button
+          text={t('MENU_OFFER_LOG')}
+          textColor={COLORS.DARK_BLUE}
+          style={styles.wide}
+          onPress={() => openRoute('OfferLog')}
+          testID="menuOfferLogButton"
+        />
         <Button
           text={t('CLOSE')}
           textColor={COLORS.DARK_BLUE}

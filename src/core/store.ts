@@ -23,6 +23,7 @@ import { repairTree } from './persist/schema';
 import { createTokenVault } from './persist/tokenVault';
 import { trimTransform } from './persist/trim';
 import { authSlice } from './slices/authSlice';
+import { offerLogSlice } from './slices/offerLogSlice';
 import { userSlice } from './slices/userSlice';
 
 const log = createLogger('[persist]');
@@ -33,6 +34,7 @@ const rootReducer = combineReducers({
   [generalApi.reducerPath]: generalApi.reducer,
   auth: authSlice.reducer,
   user: userSlice.reducer,
+  offerLog: offerLogSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -49,8 +51,8 @@ interface StoreOptions {
 
 /**
  * Builds the store and its persistence. The tree is saved under "root", version 1. The request
- * areas hold only requests in flight, which cannot outlive the app, so only `auth` and `user`
- * are saved.
+ * areas hold only requests in flight, which cannot outlive the app, so only `auth`, `user` and
+ * the shift's `offerLog` are saved.
  */
 export function createAppStore({ storage, secureStorage }: StoreOptions) {
   const vault = createTokenVault(secureStorage);
@@ -58,7 +60,7 @@ export function createAppStore({ storage, secureStorage }: StoreOptions) {
     key: 'root',
     version: SAVED_VERSION,
     storage: vault.storageWithToken(storage),
-    whitelist: ['auth', 'user'],
+    whitelist: ['auth', 'user', 'offerLog'],
     transforms: [vault.transform as never, trimTransform as never],
     throttle: PERSIST_THROTTLE_MS,
     // A refused write (the browser's storage quota, a full disk) would otherwise pass unseen.

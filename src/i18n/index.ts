@@ -48,6 +48,11 @@ export function t(key: TranslationKey | (string & {})): string {
   return i18n.t(key);
 }
 
+/** The code of the language texts are shown in now: "ro" or "en". */
+export function currentLanguage(): string {
+  return i18n.language;
+}
+
 export function changeLanguage(code: string): Promise<unknown> {
   return i18n.changeLanguage(code);
 }

@@ -2,6 +2,7 @@ import type { ApiResult, StatusAnswer } from '@/api';
 import { userActions } from '@/core/slices/userSlice';
 import { nowToSecond, toLocalIso } from '@/core/time';
 import type { OrderSelection } from '@/core/types';
+import { logOfferFate, logOthersDropped } from '@/dispatch/offers/offerLog';
 import { removeOffer } from '@/dispatch/offers/orderQueue';
 import type { CancelNotice, DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
 import { t } from '@/i18n';
@@ -56,6 +57,8 @@ export function isExpired(selection: OrderSelection | null, now: number): boolea
 
 /** The driver turns the offer down; nothing is sent to the server. */
 export function handleDecline(ctx: OrderDetailsContext, selection: OrderSelection): void {
+  // Before the removal, which would count as the offer's expiry.
+  logOfferFate(ctx, selection.id, 'declined');
   ctx.handleDeleteOrder(selection.id);
   ctx.setViewDetails(false);
   if (isSelected(ctx, selection.id)) ctx.dispatch(userActions.setOrderId(null));
@@ -98,6 +101,10 @@ export async function handleAssignOrder(
 
   if (result.error) {
     log.warn('assignOrder failed', result.error.kind, result.error.status);
+    const { status } = result.error;
+    // An error status is the server's answer; anything else never reached it or came back.
+    if (typeof status === 'number') logOfferFate(ctx, id, 'acceptFailed', 'answer', String(status));
+    else logOfferFate(ctx, id, 'acceptFailed', 'noAnswer');
     ctx.dispatch(userActions.setIsLoading(false));
     if (current) {
       ctx.setViewDetails(false);
@@ -112,6 +119,8 @@ export async function handleAssignOrder(
 
   const code = result.data?.StatusCode;
   if (code === 0) {
+    logOthersDropped(ctx, id);
+    logOfferFate(ctx, id, 'accepted');
     ctx.setViewDetails(false);
     const now = ctx.now?.() ?? Date.now();
     ctx.dispatch(
@@ -132,7 +141,10 @@ export async function handleAssignOrder(
 
   ctx.dispatch(userActions.setIsLoading(false));
   if (code === 1) {
+    logOfferFate(ctx, id, 'cancelled');
     if (current) {
+      // The cancellation clears every waiting offer with it.
+      logOthersDropped(ctx, id, 'cleared');
       ctx.dispatch(
         userActions.setSentEtaSlice({
           openOrder: false,
@@ -152,6 +164,7 @@ export async function handleAssignOrder(
   }
   if (current) ctx.setViewDetails(false);
   log.info('assignOrder answered', code);
+  logOfferFate(ctx, id, 'acceptFailed', 'answer', String(code));
   return 'refused';
 }
 
@@ -166,6 +179,7 @@ export async function handleRestoreOrder(
   if (!isSelected(ctx, selection.id) || !ctx.getState().user.openOrder) return;
   const code = result.data?.StatusCode;
   if (code === 1) {
+    logOthersDropped(ctx, selection.id);
     ctx.dispatch(userActions.setOpenOrder(true));
     ctx.dispatch(userActions.setOrderAccepted(true));
     ctx.dispatch(userActions.setIsLoading(false));

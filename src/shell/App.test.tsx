@@ -32,6 +32,7 @@ jest.mock('./screens', () => {
     OrderListScreen: stand('orderListScreen'),
     NotificationMessage: stand('notificationScreen'),
     ReadinessScreen: stand('readinessScreen'),
+    OfferLogScreen: stand('offerLogScreen'),
   };
 });
 

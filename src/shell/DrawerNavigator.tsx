@@ -13,6 +13,7 @@ import {
   AirportScreen,
   Home,
   NotificationMessage,
+  OfferLogScreen,
   OrderListScreen,
   Payment,
   ReadinessScreen,
@@ -58,6 +59,7 @@ export function DrawerNavigator() {
         <Drawer.Screen name="OrderListScreen" component={OrderListScreen} />
         <Drawer.Screen name="NotificationMessage" component={NotificationMessage} />
         <Drawer.Screen name="ReadinessScreen" component={ReadinessScreen} />
+        <Drawer.Screen name="OfferLog" component={OfferLogScreen} />
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );

@@ -19,6 +19,9 @@ export const AirportScreen = lazyScreen(() =>
 export const ReadinessScreen = lazyScreen(() =>
   import('@/orders/Home').then((m) => m.ReadinessScreen),
 );
+export const OfferLogScreen = lazyScreen(() =>
+  import('@/console/OfferLogScreen').then((m) => m.OfferLogScreen),
+);
 export const MyAccountScreen = accountScreen('MyAccountScreen');
 export const NotificationMessage = accountScreen('NotificationMessage');
 export const OrderListScreen = accountScreen('OrderListScreen');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { trigger, userApi } from '@/api';
 import { openRoute } from '@/core/navigators';
+import { offerLogActions } from '@/core/slices/offerLogSlice';
 import type { AppStore } from '@/core/store';
 import { setupI18n } from '@/i18n';
 import { exitApp } from '@/platform/appExit';
@@ -60,13 +61,24 @@ const signinPaths = (server: ReturnType<typeof installFakeServer>) =>
 
 const press = () => fireEvent.press(screen.getByTestId('loginButton'));
 
+/** An offer of the shift before, which a new sign-in clears and a refused one keeps. */
+const lastShift = offerLogActions.offerArrived({
+  time: 0,
+  id: 'old',
+  street: 'Str. Veche 1',
+  distance: 300,
+  fate: 'expired',
+});
+
 const car = (suspension?: object) => ({ CarId: 'B42', Drivers: [], Suspension: suspension });
 
 describe('Login', () => {
   it('sends the form with the phone and the app versions, and stores the form', async () => {
     const { server, store } = await openFilled({ body: { StatusCode: 0, Token: 't', Car: car() } });
+    store.dispatch(lastShift);
     press();
     await waitFor(() => expect(openRoute).toHaveBeenCalledWith('SelectProfile'));
+    expect(store.getState().offerLog.entries).toEqual([]);
     expect(server.bodiesOf(PATHS.login)).toEqual([
       {
         AppVer: '1.44.0',
@@ -95,6 +107,7 @@ describe('Login', () => {
     ['9: nothing', 9, null],
   ])('StatusCode %s', async (_title, code, message) => {
     const { server, store } = await openFilled({ body: { StatusCode: code, Token: `t${code}` } });
+    store.dispatch(lastShift);
     press();
     await waitFor(() => expect(store.getState().auth.token).toBe(`t${code}`));
     await settle();
@@ -102,6 +115,7 @@ describe('Login', () => {
     else expect(screen.queryByTestId('signinErrorMessage')).toBeNull();
     expect(signinPaths(server)).toEqual([PATHS.login]);
     expect(openRoute).not.toHaveBeenCalled();
+    expect(store.getState().offerLog.entries).toHaveLength(1);
   });
 
   it('StatusCode 1 registers the phone once, then the second login opens profile selection', async () => {

@@ -1,6 +1,7 @@
 import type { NamedEntry } from '@/api';
 import { APP_VER, APP_VERSION, authApi, trigger } from '@/api';
 import { authActions } from '@/core/slices/authSlice';
+import { offerLogActions } from '@/core/slices/offerLogSlice';
 import { userActions } from '@/core/slices/userSlice';
 import type { AppDispatch } from '@/core/store';
 import { t } from '@/i18n';
@@ -86,7 +87,11 @@ export async function signIn(form: LoginForm, deps: LoginDeps): Promise<LoginOut
       }
     } else {
       const code = result.data?.StatusCode;
-      if (code === 0) return { kind: 'signed-in' };
+      if (code === 0) {
+        // A sign-in starts a new shift; profile selection and restarts keep the one running.
+        dispatch(offerLogActions.shiftEnded());
+        return { kind: 'signed-in' };
+      }
       if (code === 2) return { kind: 'message', text: VERSION_MISMATCH };
       if (code === 3) return { kind: 'message', text: VERSION_MISSING };
       if (code !== 1) return null;

@@ -1,5 +1,6 @@
 import { resetToLogin } from '@/core/navigators';
 import { authActions } from '@/core/slices/authSlice';
+import { offerLogActions } from '@/core/slices/offerLogSlice';
 import type { AppDispatch } from '@/core/store';
 import { endHomeSession } from '@/dispatch/runningSession';
 import { createLogger } from '@/logger';
@@ -41,6 +42,8 @@ export function createMenuSteps(dispatch: AppDispatch): MenuSteps {
     logout: () =>
       leave(() => {
         dispatch(authActions.setToken(''));
+        // The shift ends here: the next driver does not see this one's offers.
+        dispatch(offerLogActions.shiftEnded());
         resetToLogin();
       }),
     exit: () => leave(exitApp),

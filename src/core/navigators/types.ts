@@ -16,6 +16,7 @@ export type DrawerParamList = {
   OrderListScreen: undefined;
   NotificationMessage: undefined;
   ReadinessScreen: undefined;
+  OfferLog: undefined;
 };
 
 export type MainStackParamList = {

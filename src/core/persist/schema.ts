@@ -1,4 +1,5 @@
 import { initialAuthState } from '@/core/slices/authSlice';
+import { initialOfferLogState, MAX_OFFER_LOG } from '@/core/slices/offerLogSlice';
 import { initialUserState, isNamedEntry } from '@/core/slices/userSlice';
 
 /** A check of one saved value: the value to keep (possibly repaired), or BAD. */
@@ -117,6 +118,7 @@ const USER_RULES: Record<keyof typeof initialUserState, Rule> = {
   language: nullable(strictRecord({ name: oneOf('en', 'ro') })),
   allCities: listOf(namedEntry),
   allCompanies: listOf(namedEntry),
+  speakOffers: flag,
 };
 
 const AUTH_RULES: Record<keyof typeof initialAuthState, Rule> = {
@@ -139,6 +141,34 @@ const AUTH_RULES: Record<keyof typeof initialAuthState, Rule> = {
     { status: nullable(either(num, text)), message: nullable(text) },
     initialAuthState.error,
   ),
+};
+
+const FATES = [
+  'shown',
+  'declined',
+  'expired',
+  'taken',
+  'accepted',
+  'acceptFailed',
+  'cancelled',
+  'dropped',
+];
+const logEntry = strictRecord({
+  time: num,
+  id: text,
+  street: text,
+  distance: nullable(num),
+  fate: oneOf(...FATES),
+  reason: nullable(text),
+  detail: nullable(text),
+  settledAt: nullable(num),
+  open: flag,
+});
+const OFFER_LOG_RULES: Record<keyof typeof initialOfferLogState, Rule> = {
+  entries: (v) => {
+    const kept = listOf(logEntry)(v);
+    return Array.isArray(kept) ? kept.slice(-MAX_OFFER_LOG) : kept;
+  },
 };
 
 /** Repairs one saved area field by field; yields the area and the paths it had to repair. */
@@ -170,7 +200,7 @@ function repairArea<T extends object>(
  * kind takes its initial value, list entries of the wrong shape are dropped, the rest is kept.
  * Yields null when the tree itself is not a record.
  */
-export function repairTree<S extends { auth?: unknown; user?: unknown }>(
+export function repairTree<S extends { auth?: unknown; user?: unknown; offerLog?: unknown }>(
   tree: unknown,
 ): { tree: S; repaired: string[] } | null {
   if (!isRecord(tree)) return null;
@@ -185,6 +215,11 @@ export function repairTree<S extends { auth?: unknown; user?: unknown }>(
     const user = repairArea(tree.user, USER_RULES, initialUserState, 'user');
     out.user = user.area;
     repaired.push(...user.repaired);
+  }
+  if ('offerLog' in tree) {
+    const offerLog = repairArea(tree.offerLog, OFFER_LOG_RULES, initialOfferLogState, 'offerLog');
+    out.offerLog = offerLog.area;
+    repaired.push(...offerLog.repaired);
   }
   return { tree: out as S, repaired };
 }

@@ -68,6 +68,8 @@ export interface UserState {
   language: Language | null;
   allCities: NamedEntry[];
   allCompanies: NamedEntry[];
+  /** Offers and the customer's chat lines read aloud. */
+  speakOffers: boolean;
 }
 
 export const initialUserState: UserState = {
@@ -102,6 +104,7 @@ export const initialUserState: UserState = {
   language: null,
   allCities: [],
   allCompanies: [],
+  speakOffers: true,
 };
 
 /** Replaces one field by the payload. */
@@ -180,6 +183,7 @@ export const userSlice = createSlice({
     },
     setNotificationMessage: setter('notificationMessage'),
     setLanguage: setter('language'),
+    setSpeakOffers: setter('speakOffers'),
     setTransationHistory: setter('transactionshistory'),
   },
   extraReducers: (builder) => {
@@ -221,6 +225,7 @@ type WithUser = { user: UserState };
 export const selectFatalError = (state: WithUser) => state.user.error;
 export const selectOrientation = (state: WithUser) => state.user.orientation;
 export const selectLanguage = (state: WithUser) => state.user.language;
+export const selectSpeakOffers = (state: WithUser) => state.user.speakOffers !== false;
 // Readers of records that a saved tree may lack fall back to the initial values.
 export const selectFontSize = (state: WithUser) =>
   state.user.style?.fontSize ?? initialUserState.style.fontSize;

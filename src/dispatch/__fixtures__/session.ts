@@ -3,6 +3,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import type { ApiResult, Car, StatusAnswer } from '@/api';
 import type { AuthState } from '@/core/slices/authSlice';
 import { authSlice, initialAuthState } from '@/core/slices/authSlice';
+import { offerLogSlice } from '@/core/slices/offerLogSlice';
 import type { UserState } from '@/core/slices/userSlice';
 import { initialUserState, userActions, userSlice } from '@/core/slices/userSlice';
 import type { OrderOffer, OrderPayload } from '@/core/types';
@@ -19,14 +20,18 @@ export const CAR: Car = {
   CarPreferences: { PricePerKm: 3.1 },
 };
 
-/** The two slices as the app holds them, without persistence; a signed-in car by default. */
+/** The slices as the app holds them, without persistence; a signed-in car by default. */
 export function makeStore({
   car = CAR,
   user = {},
   auth = {},
 }: { car?: Car; user?: Partial<UserState>; auth?: Partial<AuthState> } = {}) {
   return configureStore({
-    reducer: combineReducers({ auth: authSlice.reducer, user: userSlice.reducer }),
+    reducer: combineReducers({
+      auth: authSlice.reducer,
+      user: userSlice.reducer,
+      offerLog: offerLogSlice.reducer,
+    }),
     preloadedState: {
       auth: {
         ...initialAuthState,

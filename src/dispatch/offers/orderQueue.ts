@@ -7,11 +7,15 @@ import type { SoundFile } from '@/platform/sound/types';
 
 import { isPrintable, isRecord, orderIdOf } from '../guards';
 import type { CancelNotice, GetSessionState, SessionDispatch } from '../types';
+import { logOfferArrived, logOfferFate, logOthersDropped } from './offerLog';
 import { readOrderPayload } from './payload';
 
 const log = createLogger();
 
-/** What a handler did with a message; `rejected` messages changed nothing. */
+/**
+ * What a handler did with a message; `rejected` messages changed nothing but the offer log, which
+ * notes an offer request that could not be read.
+ */
 export type Outcome = 'handled' | 'dropped' | 'ignored' | 'rejected';
 
 export interface OfferQueueContext {
@@ -25,6 +29,8 @@ export interface OfferQueueContext {
   handleClearActiveOrder: () => void;
   /** An offer that stays in the queue (a radio order does not: it is active at once). */
   offerKept?: (offer: OrderOffer) => void;
+  /** Reads a new offer aloud, once it is shown. */
+  announceOffer?: (offer: OrderOffer) => void;
   now?: () => number;
 }
 
@@ -62,6 +68,7 @@ export function handleUpdateOrderList(
   const reading = readOrderPayload(message.Payload);
   if (!reading.payload) {
     log.warn(`orderrequest ignored: ${reading.problem}`);
+    logOfferArrived(ctx, message.Payload, 'dropped', 'unreadable');
     return 'rejected';
   }
   const { payload, dropped } = reading;
@@ -81,9 +88,13 @@ export function handleUpdateOrderList(
   ctx.dispatch(userActions.setOrders(insertByDistance(state.user.orders, offer)));
 
   if (payload.IsAirportOrder) {
+    logOfferArrived(ctx, payload, 'shown', 'airport');
     ctx.setViewDetails(true);
     ctx.dispatch(userActions.setOrderId({ id, eta: AIRPORT_ETA, fullOrder: offer }));
+    ctx.announceOffer?.(offer);
   } else if (payload.IsRadioAlreadyConfirmedOrder) {
+    logOthersDropped(ctx, id);
+    logOfferArrived(ctx, payload, 'accepted', 'radio');
     const eta = payload.RadioAlreadyConfirmedOrder?.EtaMinutes ?? 0;
     const selection: OrderSelection = { id, eta: payload.AvailableOptions ?? [], fullOrder: offer };
     ctx.dispatch(userActions.setOpenOrder(true));
@@ -92,6 +103,9 @@ export function handleUpdateOrderList(
     ctx.dispatch(userActions.setOrders([]));
     ctx.dispatch(userActions.setOrderId(selection));
     return 'handled';
+  } else {
+    logOfferArrived(ctx, payload, 'shown');
+    ctx.announceOffer?.(offer);
   }
   ctx.offerKept?.(offer);
   return 'handled';
@@ -141,6 +155,7 @@ export function handleOrderAlreadyAssigned(
   const state = ctx.getState();
   // This car hears of its own assignment from the acceptance answer.
   if (String(assigned.CarIdentifier) === state.auth.car.CarIdentifier) return 'ignored';
+  logOfferFate(ctx, id, 'taken');
   removeOffer(id, ctx);
   if (state.user.orderId?.id === id) {
     ctx.setViewDetails(false);

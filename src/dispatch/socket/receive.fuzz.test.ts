@@ -143,7 +143,10 @@ describe('the receive path under random and malformed frames', () => {
         }).not.toThrow();
         seen.set(outcome, (seen.get(outcome) ?? 0) + 1);
         if (outcome === 'rejected') {
-          expect({ data, same: store.getState() === before }).toEqual({ data, same: true });
+          // Only the offer log notes an unreadable offer request; the session's state stays.
+          const { auth, user } = store.getState();
+          const same = auth === before.auth && user === before.user;
+          expect({ data, same }).toEqual({ data, same: true });
           const acted = Object.entries(home)
             .filter(([name, spy]) => !QUERIES.has(name) && spy.mock.calls.length > 0)
             .map(([name]) => name);

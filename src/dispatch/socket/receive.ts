@@ -13,6 +13,7 @@ import {
   optional,
   orderIdOf,
 } from '../guards';
+import { logOfferArrived, logOfferFate } from '../offers/offerLog';
 import type { OfferQueueContext, Outcome } from '../offers/orderQueue';
 import {
   handleOrderAlreadyAssigned,
@@ -39,6 +40,8 @@ export interface ReceiveContext extends OfferQueueContext {
   navigate(route: SessionRoute): void;
   /** A local notification on the session's channel. */
   notify(title: string, body: string): void;
+  /** Reads the customer's line aloud. */
+  announceChat?: (line: string) => void;
 }
 
 type Handler = (message: SocketMessage<unknown>, ctx: ReceiveContext) => Outcome;
@@ -88,7 +91,17 @@ const newNotifications: Handler = ({ Payload }, ctx) => {
 const orderRequest: Handler = (message, ctx) => {
   const { user } = ctx.getState();
   // Requests that cannot be taken now are not kept for later.
-  if (user.orderAccepted || user.isDriverBusy || !ctx.isHomeShown()) return 'dropped';
+  const why = user.orderAccepted
+    ? 'orderActive'
+    : user.isDriverBusy
+      ? 'busy'
+      : !ctx.isHomeShown()
+        ? 'otherScreen'
+        : null;
+  if (why) {
+    logOfferArrived(ctx, message.Payload, 'dropped', why);
+    return 'dropped';
+  }
   return handleUpdateOrderList(message, ctx);
 };
 
@@ -102,6 +115,7 @@ const messageToCar: Handler = ({ Payload }, ctx) => {
   if (!ctx.isChatOpen()) ctx.setChatModal(true);
   ctx.dispatch(userActions.setMessages([...user.messages, { sender: 'clinet', message: line }]));
   ctx.notify(t('CUSTOMER_MESSAGE'), line);
+  ctx.announceChat?.(line);
   return 'handled';
 };
 
@@ -110,6 +124,7 @@ const customerCancelOrder: Handler = ({ Payload }, ctx) => {
   if (id === null) return reject('customercancelorder', 'no OrderIdentifier');
   const selected = ctx.getState().user.orderId;
   if (!selected || selected.id !== id) return 'ignored';
+  logOfferFate(ctx, id, 'cancelled');
   ctx.handleClearActiveOrder();
   ctx.showCancelNotice({ status: true, reason: 'client', message: CLIENT_CANCELLED });
   ctx.notify('Vornix', CLIENT_CANCELLED);

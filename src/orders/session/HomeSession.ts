@@ -1,11 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { userActions } from '@/core/slices/userSlice';
+import { selectSpeakOffers, selectVolume, userActions } from '@/core/slices/userSlice';
 import { nowToSecond } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
+import { Voice } from '@/dispatch/device/voice';
 import type { SessionHealth } from '@/dispatch/health';
 import { handleCurrentPosition } from '@/dispatch/location';
 import type { LocationHub } from '@/dispatch/location/LocationService';
+import { logOfferFate } from '@/dispatch/offers/offerLog';
 import { clearReadyToTake, removeOffer } from '@/dispatch/offers/orderQueue';
 import { sessionStarted, sessionStopped } from '@/dispatch/runningSession';
 import type { ConnectionState, ReceiveContext, SocketFactory, SocketGate } from '@/dispatch/socket';
@@ -26,11 +28,12 @@ import type {
   SessionDispatch,
   SessionRoute,
 } from '@/dispatch/types';
-import { t } from '@/i18n';
+import { currentLanguage, t } from '@/i18n';
 import { createLogger, journal } from '@/logger';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { GetCurrentPosition, Position } from '@/platform/location/types';
 import type { SoundFile } from '@/platform/sound/types';
+import type { SpeechService } from '@/platform/speech/types';
 
 import type { HomeStepContext } from '../homeSteps';
 import * as steps from '../homeSteps';
@@ -100,6 +103,8 @@ export interface HomeSessionDeps {
   checkRooted(dispatch: SessionDispatch): Promise<void>;
   checkBatteryOpt(): Promise<void>;
   playSound(volume: number, file: SoundFile): void;
+  /** Reads offers and chat lines aloud; without it the session is silent. */
+  speech?: SpeechService;
   notify(title: string, body: string): void;
   /** Heads-up notices of offers that arrive while the app is out of sight; none when absent. */
   offerNotices?: OfferNoticeService;
@@ -124,6 +129,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   private unwatch: (() => void)[] = [];
   private running = false;
   private offerNotices: OfferNotices | null = null;
+  private voice: Voice | null = null;
 
   readonly api: DispatchApi;
 
@@ -150,6 +156,8 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   notify = (title: string, body: string) => this.deps.notify(title, body);
   navigate = (route: SessionRoute) => this.deps.navigate(route);
   now = () => (this.deps.now ?? Date.now)();
+  announceOffer = (offer: OrderOffer) => this.voice?.offer(offer);
+  announceChat = (line: string) => this.voice?.chat(line);
 
   /** The start-up list of the home screen, in its order. */
   start(): void {
@@ -159,6 +167,15 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     sessionStarted(this.stop);
     const { deps } = this;
     deps.health?.started(this, this.reconnectPressed);
+    if (deps.speech) {
+      this.voice = new Voice({
+        speech: deps.speech,
+        enabled: () => selectSpeakOffers(this.getState()),
+        language: currentLanguage,
+        volume: () => selectVolume(this.getState()),
+        now: this.now,
+      });
+    }
     void deps.createNotificationChannel();
     void deps.backgroundJob.start();
 
@@ -235,6 +252,9 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     this.unwatch = [];
     this.offerNotices?.stop();
     this.offerNotices = null;
+    // Nothing is read out for a session that has ended, not even the line begun.
+    this.voice?.stop();
+    this.voice = null;
     const closed = this.socket?.stop() ?? Promise.resolve();
     this.socket = null;
     return Promise.all([closed, this.deps.backgroundJob.stop()]).then(() => undefined);
@@ -288,9 +308,13 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     );
   };
 
-  /** The one way an offer leaves the cards here (expired or declined): the details close too. */
+  /**
+   * The one way an offer leaves the cards here (expired or declined): the details close too. A
+   * decline has logged its own fate before, so only an expiry is logged here.
+   */
   handleDeleteOrder = (id: string) => {
     this.detailsClosed();
+    logOfferFate(this, id, 'expired');
     removeOffer(id, this);
   };
 
@@ -381,6 +405,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
       if (orders.some((offer) => offer.id === id && secondsLeft(offer.expTimeStamp, now) >= 1)) {
         continue;
       }
+      logOfferFate(this, id, 'expired');
       removeOffer(id, this);
     }
   }

@@ -16,6 +16,7 @@ import { SocketGate } from '@/dispatch/socket';
 import { connectivity } from '@/platform/connectivity';
 import { getCurrentPosition } from '@/platform/location';
 import { notifications } from '@/platform/notifications';
+import { speech } from '@/platform/speech';
 
 import type { HomeSessionDeps } from './HomeSession';
 
@@ -40,6 +41,7 @@ export function createHomeDeps(store: AppStore): HomeSessionDeps {
     checkBatteryOpt: () => checkBatteryOpt(),
     // Not a React hook despite its name: it only starts a sound.
     playSound: useSound,
+    speech,
     notify: (title, body) => notifyOnChannel(title, body),
     offerNotices: notifications,
     navigate: (route) => openRoute(route),

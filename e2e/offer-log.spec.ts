@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+
+import type { SimControl } from './fixtures';
+import { expect, shot, test } from './fixtures';
+import { signInToHome } from './home';
+
+// One shift of offers with different ends, pushed by the stand-in, and the log that shows them.
+
+test.use({ geolocation: { latitude: 44.4501, longitude: 26.0802 } });
+
+const offer = (sim: SimControl, street: string, distance: number, extra = {}) =>
+  sim.post<{ orderId?: string; OrderIdentifier?: string }>('offer', {
+    car: 'B101',
+    street,
+    number: '1',
+    distance,
+    options: [5, 10],
+    ...extra,
+  });
+
+const card = (page: Page, km: string) =>
+  page.getByTestId('offerCard').filter({ has: page.getByText(`${km} Km`, { exact: true }) });
+
+async function openLog(page: Page) {
+  await page.getByTestId('headerMenuButton').click();
+  await expect(page.getByTestId('menuOfferLogButton')).toBeInViewport();
+  await page.waitForTimeout(400);
+  await page.getByTestId('menuOfferLogButton').click();
+  await expect(page.getByTestId('offerLogScreen')).toBeVisible();
+}
+
+/** Street and fate of each row, newest first. */
+async function logRows(page: Page): Promise<string[]> {
+  const rows = page.getByTestId('offerLogRow');
+  const out: string[] = [];
+  for (let i = 0; i < (await rows.count()); i += 1) {
+    const row = rows.nth(i);
+    const place = (await row.getByTestId('offerLogPlace').innerText()).split(' · ')[0];
+    out.push(`${place}: ${await row.getByTestId('offerLogFate').innerText()}`);
+  }
+  return out;
+}
+
+test('offers that expire, are declined, taken, fail, are dropped and accepted all stand in the log', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(150_000);
+  await signInToHome(page, sim);
+
+  // Left alone on its card until its 15 seconds are up.
+  await offer(sim, 'Strada Expirata', 2900);
+  await expect(card(page, '2.9')).toBeVisible();
+
+  await offer(sim, 'Strada Refuzata', 1100);
+  await card(page, '1.1').click();
+  await page.getByTestId('orderDetailsDecline').click();
+  await expect(card(page, '1.1')).toHaveCount(0);
+
+  const taken = await offer(sim, 'Strada Luata', 1200);
+  await expect(card(page, '1.2')).toBeVisible();
+  await sim.post('assigned', { orderId: taken.OrderIdentifier ?? taken.orderId, to: 'other' });
+  await expect(card(page, '1.2')).toHaveCount(0);
+
+  await sim.post('fault', { operation: 'postAssignOrder', kind: 'error', status: 500, times: 1 });
+  await offer(sim, 'Strada Esuata', 1300);
+  await card(page, '1.3').click();
+  await page.getByTestId('orderDetailsEta').first().click();
+  await expect(page.getByTestId('cancelledOrder')).toBeVisible();
+  await page.getByTestId('cancelledOrderOk').click();
+
+  await expect(card(page, '2.9')).toHaveCount(0, { timeout: 20_000 });
+
+  // The log screen is another drawer screen: an offer meanwhile is dropped, and logged so.
+  await openLog(page);
+  await offer(sim, 'Strada Ecran', 700);
+  await expect(page.getByTestId('offerLogRow')).toHaveCount(5);
+  await expect(page.getByTestId('offerLogRow').first()).toContainText('Strada Ecran');
+  await page.getByTestId('offerLogBackButton').click();
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+
+  await offer(sim, 'Strada Acceptata', 900);
+  await card(page, '0.9').click();
+  await page.getByTestId('orderDetailsEta').first().click();
+  await expect(page.getByTestId('panelLines')).toBeVisible();
+  // Busy with an order: the next offer never reaches the cards.
+  await offer(sim, 'Strada Ocupata', 500);
+
+  await openLog(page);
+  await expect(page.getByTestId('offerLogRow')).toHaveCount(7);
+  expect(await logRows(page)).toEqual([
+    'Strada Ocupata 1: Nepreluată · comandă în curs',
+    'Strada Acceptata 1: Acceptată',
+    'Strada Ecran 1: Nepreluată · alt ecran deschis',
+    'Strada Esuata 1: Acceptare eșuată · răspunsul serverului 500',
+    'Strada Luata 1: Luată de altă mașină',
+    'Strada Refuzata 1: Refuzată',
+    'Strada Expirata 1: Expirată',
+  ]);
+  // Times are the phone's own, to the second.
+  await expect(page.getByTestId('offerLogTime').first()).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await page.waitForTimeout(400);
+  await shot(page, 'offer-log-portrait');
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.waitForTimeout(400);
+  await shot(page, 'offer-log-landscape');
+  await page.setViewportSize({ width: 412, height: 915 });
+
+  // A restart keeps the shift's log; logout ends it.
+  await page.reload();
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('profileCard1').click();
+  await page.getByTestId('profileSelectButton').click();
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  await openLog(page);
+  await expect(page.getByTestId('offerLogRow')).toHaveCount(7);
+  await page.getByTestId('offerLogBackButton').click();
+  await page.getByTestId('headerMenuButton').click();
+  await page.waitForTimeout(400);
+  await page.getByTestId('menuLogoutButton').click();
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const tree = JSON.parse(localStorage.getItem('persist:root') ?? '{}');
+        return JSON.parse(tree.offerLog ?? '{}').entries?.length;
+      }),
+    )
+    .toBe(0);
+});
+
+test('the menu switch for reading offers aloud, on by default, stays off once turned off', async ({
+  page,
+  sim,
+}) => {
+  await signInToHome(page, sim);
+  await page.getByTestId('headerMenuButton').click();
+  const toggle = page.getByRole('switch', { name: 'Citește ofertele cu voce tare' });
+  await expect(toggle).toBeInViewport();
+  await expect(toggle).toBeChecked();
+  await page.waitForTimeout(400);
+  await shot(page, 'menu-speak-switch-on');
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const tree = JSON.parse(localStorage.getItem('persist:root') ?? '{}');
+        return JSON.parse(tree.user ?? '{}').speakOffers;
+      }),
+    )
+    .toBe(false);
+  await page.reload();
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('profileCard1').click();
+  await page.getByTestId('profileSelectButton').click();
+  await page.getByTestId('headerMenuButton').click();
+  await expect(
+    page.getByRole('switch', { name: 'Citește ofertele cu voce tare' }),
+  ).not.toBeChecked();
+});

@@ -1,0 +1,111 @@
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackgroundComponent } from '@/components/BackgroundComponent';
+import { useAppSelector } from '@/core/hooks';
+import { openRoute } from '@/core/navigators';
+import type { OfferLogEntry } from '@/core/slices/offerLogSlice';
+import { selectOfferLog } from '@/core/slices/offerLogSlice';
+import { useT } from '@/i18n';
+import { COLORS, PANEL } from '@/theme/colors';
+import { FONTS } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
+
+import { offerLogLine } from './offerLogFormat';
+
+/** Every offer of this shift and what became of it, newest first. */
+export function OfferLogScreen() {
+  const t = useT();
+  const entries = useAppSelector(selectOfferLog);
+  const newestFirst = useMemo(() => [...entries].reverse(), [entries]);
+
+  return (
+    <BackgroundComponent testID="offerLogScreen">
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('OFFER_LOG_BACK')}
+          onPress={() => openRoute('HomeScreen')}
+          style={styles.side}
+          testID="offerLogBackButton"
+        >
+          <Icon name="backBtn" width={30} height={22} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" testID="offerLogTitle">
+          {t('OFFER_LOG_TITLE')}
+        </Text>
+        <View style={styles.side} />
+      </View>
+      <FlatList
+        data={newestFirst}
+        keyExtractor={(entry, index) => `${entry.time}-${entry.id}-${newestFirst.length - index}`}
+        renderItem={({ item }) => <OfferLogRow entry={item} t={t} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="offerLogEmpty">
+            {t('OFFER_LOG_EMPTY')}
+          </Text>
+        }
+        testID="offerLogList"
+      />
+    </BackgroundComponent>
+  );
+}
+
+function OfferLogRow({ entry, t }: { entry: OfferLogEntry; t: (key: string) => string }) {
+  const line = offerLogLine(entry, t);
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={`${line.time}, ${line.place}, ${line.fate}${line.reason ? `, ${line.reason}` : ''}`}
+      testID="offerLogRow"
+    >
+      <Text style={styles.time} testID="offerLogTime">
+        {line.time}
+      </Text>
+      <View style={styles.middle}>
+        <Text style={styles.place} numberOfLines={1} testID="offerLogPlace">
+          {line.place}
+        </Text>
+        <Text style={[styles.fate, { color: line.color }]} testID="offerLogFate">
+          {line.reason ? `${line.fate} · ${line.reason}` : line.fate}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  side: { width: '15%', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: COLORS.WHITE,
+    fontFamily: FONTS.semiBold,
+    fontSize: 22,
+  },
+  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: PANEL,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  // One width for every time, so the streets stand in one column.
+  time: { width: 84, color: COLORS.YELLOW, fontFamily: FONTS.semiBold, fontSize: 16 },
+  middle: { flex: 1 },
+  place: { color: COLORS.WHITE, fontFamily: FONTS.light, fontSize: 16 },
+  fate: { fontFamily: FONTS.semiBold, fontSize: 15, marginTop: 2 },
+  empty: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.light,
+    fontSize: 18,
+    textAlign: 'center',
+    marginTop: 40,
+  },
+});

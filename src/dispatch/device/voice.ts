@@ -1,0 +1,85 @@
+import { nowToSecond } from '@/core/time';
+import type { OrderOffer } from '@/core/types';
+import { t } from '@/i18n';
+import type { SpeechService } from '@/platform/speech/types';
+
+import { plainLine, streetOf } from '../offers/offerLog';
+
+/** Longest street read out; a longer one is cut. */
+export const MAX_SPOKEN_STREET = 60;
+/** Longest chat line read out. */
+export const MAX_SPOKEN_LINE = 200;
+
+const VOICES: Record<string, string> = { ro: 'ro-RO', en: 'en-GB' };
+
+/** Text without markup: tags and entities would be read out letter by letter. */
+export function speakable(value: string, max: number): string {
+  const bare = value.replace(/<[^>]*>?/g, ' ').replace(/&[#\w]+;/g, ' ');
+  return plainLine(bare, max);
+}
+
+function distanceWords(metres: unknown, language: string): string {
+  if (typeof metres !== 'number' || !Number.isFinite(metres) || metres < 0) return '';
+  if (metres < 1000) return `${Math.round(metres)} ${t('SPOKEN_METRES')}`;
+  const tenths = Math.round(metres / 100);
+  if (tenths === 10) return t('SPOKEN_ONE_KILOMETRE');
+  const km = String(tenths / 10);
+  return `${language === 'ro' ? km.replace('.', ',') : km} ${t('SPOKEN_KILOMETRES')}`;
+}
+
+/** What is said for a new offer: distance, street and seconds left, in the current language. */
+export function offerWords(offer: OrderOffer, now: number, language: string): string {
+  const payload = offer.order?.Payload;
+  const seconds = Math.max(0, Math.round((offer.expTimeStamp - nowToSecond(now).valueOf()) / 1000));
+  const street = speakable(streetOf(payload), MAX_SPOKEN_STREET);
+  return [
+    t('SPOKEN_NEW_OFFER'),
+    distanceWords(payload?.DistanceToAddressInMeters, language),
+    street,
+    `${seconds} ${t('SPOKEN_SECONDS')}`,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+export interface VoiceDeps {
+  speech: SpeechService;
+  /** The driver's switch in the side menu. */
+  enabled(): boolean;
+  /** The current language's code: "ro" or "en". */
+  language(): string;
+  volume(): number;
+  now?: () => number;
+}
+
+/**
+ * The home session's voice. Each new line cuts off the one being read, so nothing piles up;
+ * once stopped (the session ended) it says nothing more.
+ */
+export class Voice {
+  private stopped = false;
+
+  constructor(private readonly deps: VoiceDeps) {}
+
+  offer(offer: OrderOffer): void {
+    const language = this.deps.language();
+    this.say(offerWords(offer, (this.deps.now ?? Date.now)(), language), language);
+  }
+
+  chat(line: string): void {
+    this.say(speakable(line, MAX_SPOKEN_LINE), this.deps.language());
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.deps.speech.stop();
+  }
+
+  private say(text: string, language: string): void {
+    if (this.stopped || !this.deps.enabled() || text === '') return;
+    this.deps.speech.speak(text, {
+      language: VOICES[language] ?? VOICES.ro,
+      volume: this.deps.volume(),
+    });
+  }
+}
