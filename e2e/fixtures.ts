@@ -69,6 +69,14 @@ type Fixtures = { sim: SimControl; app: Page };
  * profile (every test gets a fresh context).
  */
 export const test = base.extend<Fixtures>({
+  // The test browser has no speech service, and lines handed to its engine upset the page's
+  // timing; the app reads nothing where a browser has no speech synthesis.
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      delete (window as { speechSynthesis?: unknown }).speechSynthesis;
+    });
+    await use(page);
+  },
   sim: async ({}, use) => {
     const control = new SimControl(process.env.E2E_SIM_CONTROL ?? '');
     await control.reset();
