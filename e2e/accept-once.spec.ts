@@ -38,14 +38,19 @@ async function openDetails(page: Page, street: string) {
 async function estimateSpot(page: Page) {
   const estimate = page.getByTestId('orderDetailsEta').filter({ hasText: /^5$/ });
   let spot = '';
+  let sameReads = 0;
+  // Three reads alike 200 ms apart: on a loaded machine the slide can stall between two reads.
   await expect
-    .poll(async () => {
-      const box = await estimate.boundingBox();
-      const now = box ? JSON.stringify([box.x + box.width / 2, box.y + box.height / 2]) : '';
-      const still = now !== '' && now === spot;
-      spot = now;
-      return still;
-    })
+    .poll(
+      async () => {
+        const box = await estimate.boundingBox();
+        const now = box ? JSON.stringify([box.x + box.width / 2, box.y + box.height / 2]) : '';
+        sameReads = now !== '' && now === spot ? sameReads + 1 : 0;
+        spot = now;
+        return sameReads >= 2;
+      },
+      { intervals: [200] },
+    )
     .toBe(true);
   return JSON.parse(spot) as [number, number];
 }
