@@ -30,6 +30,11 @@ interface Screen {
 
 const tap = (page: Page, testId: string) => page.getByTestId(testId).last().click();
 
+async function openMenu(page: Page) {
+  if (!(await page.getByTestId('sideMenu').last().isVisible())) await tap(page, 'headerMenuButton');
+  await expect(page.getByTestId('sideMenu').last()).toBeInViewport();
+}
+
 async function pick({ page }: Ctx, field: string, search: string, name: string) {
   await page.getByTestId(`${field}Search`).fill(search);
   await page.getByText(name.toUpperCase(), { exact: true }).click();
@@ -163,8 +168,35 @@ const HOME: Screen[] = [
     leave: ({ page }) => tap(page, 'closeAppNo'),
   },
   {
+    name: 'shift check',
+    open: ({ page }) => tap(page, 'menuReadinessButton'),
+    shown: 'readinessScreen',
+    leave: ({ page }) => tap(page, 'readinessBackButton'),
+  },
+  {
+    name: 'offer log',
+    open: async ({ page }) => {
+      await openMenu(page);
+      await tap(page, 'menuOfferLogButton');
+    },
+    shown: 'offerLogScreen',
+    leave: ({ page }) => tap(page, 'offerLogBackButton'),
+  },
+  {
+    name: 'journal',
+    open: async ({ page }) => {
+      await openMenu(page);
+      for (let i = 0; i < 5; i++) await tap(page, 'menuVersionButton');
+    },
+    shown: 'journalPanel',
+    leave: ({ page }) => tap(page, 'journalCloseButton'),
+  },
+  {
     name: 'account',
-    open: ({ page }) => tap(page, 'menuAccountButton'),
+    open: async ({ page }) => {
+      await openMenu(page);
+      await tap(page, 'menuAccountButton');
+    },
     shown: 'myAccountScreen',
   },
   {

@@ -94,6 +94,15 @@ describe('masking values', () => {
     expect(JSON.stringify(out)).not.toContain('bottom');
   });
 
+  it('masks a card number that runs over the cut, leaving none of its digits', () => {
+    const text = `${'x'.repeat(1990)} 4111 1111 1111 1111 end`;
+    const budget = newBudget();
+    const out = maskValue(text, budget) as string;
+    expect(out.length).toBeLessThanOrEqual(2000);
+    expect(out).not.toMatch(/\d/);
+    expect(budget.cut).toBe(true);
+  });
+
   it('stops at the entry’s character budget', () => {
     const budget = newBudget(3000);
     const out = maskValue(

@@ -68,6 +68,8 @@ export interface Budget {
 }
 
 export const TEXT_LIMIT = 2000;
+/** Room past the cut for a value that straddles it (a card number is at most 19 digits). */
+const CUT_MARGIN = 40;
 const LIST_LIMIT = 100;
 const DEPTH_LIMIT = 8;
 
@@ -95,13 +97,15 @@ export function maskValue(value: unknown, budget: Budget, depth = 0): unknown {
   budget.nodes -= 1;
   if (typeof value === 'string') {
     const limit = Math.min(TEXT_LIMIT, budget.chars);
-    let text = value;
-    if (text.length > limit) {
+    // Masked before the cut, so a card number or token that runs over the limit leaves no digits.
+    const over = value.length > limit;
+    let text = maskText(over ? value.slice(0, limit + CUT_MARGIN) : value);
+    if (over) {
       text = text.slice(0, limit);
       budget.cut = true;
     }
     budget.chars -= text.length;
-    return maskText(text);
+    return text;
   }
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {

@@ -17,7 +17,9 @@ import { VoucherScreen } from '@/console/account/VoucherScreen';
 import { AirportScreen } from '@/console/AirportScreen';
 import { CustomDrawer } from '@/console/CustomDrawer';
 import { Header } from '@/console/Header';
+import { JournalPanel } from '@/console/journal/JournalPanel';
 import { CloseApp } from '@/console/menu/CloseApp';
+import { OfferLogScreen } from '@/console/OfferLogScreen';
 import type { UserState } from '@/core/slices/userSlice';
 import { makeStore, offerOf } from '@/dispatch/__fixtures__/session';
 import { changeLanguage } from '@/i18n';
@@ -180,6 +182,8 @@ const SCREENS: Entry[] = [
     screen: 'exit question',
     draw: () => drawn(<CloseApp visible onStay={nothing} onExit={nothing} />),
   },
+  { screen: 'offer log', draw: () => drawn(<OfferLogScreen />) },
+  { screen: 'journal', draw: () => drawn(<JournalPanel visible onClose={nothing} />) },
   { screen: 'account menu', draw: () => drawn(<MyAccountScreen />) },
   { screen: 'voucher', draw: () => drawn(<VoucherScreen />) },
   {
