@@ -16,7 +16,13 @@ export const sound = {
     new Promise<SoundPlayer>((resolve, reject) => {
       const audio = new Audio(Asset.fromModule(SOUND_FILES[file]).uri);
       audio.preload = 'auto';
-      const timer = setTimeout(() => reject(new Error(`${file} did not load`)), LOAD_TIMEOUT_MS);
+      // A load given up lets go of its element, which would otherwise go on fetching and hold on.
+      const giveUp = (error: unknown) => {
+        audio.pause();
+        audio.removeAttribute('src');
+        reject(error);
+      };
+      const timer = setTimeout(() => giveUp(new Error(`${file} did not load`)), LOAD_TIMEOUT_MS);
       audio.addEventListener(
         'canplaythrough',
         () => {
@@ -29,7 +35,7 @@ export const sound = {
         'error',
         () => {
           clearTimeout(timer);
-          reject(audio.error ?? new Error(file));
+          giveUp(audio.error ?? new Error(file));
         },
         { once: true },
       );
