@@ -31,8 +31,14 @@ interface Screen {
 const tap = (page: Page, testId: string) => page.getByTestId(testId).last().click();
 
 async function openMenu(page: Page) {
-  if (!(await page.getByTestId('sideMenu').last().isVisible())) await tap(page, 'headerMenuButton');
-  await expect(page.getByTestId('sideMenu').last()).toBeInViewport();
+  // A closed drawer stays in the page, off to the side.
+  const menu = page.getByTestId('sideMenu').last();
+  const open = await expect(menu)
+    .toBeInViewport({ timeout: 500 })
+    .then(() => true)
+    .catch(() => false);
+  if (!open) await tap(page, 'headerMenuButton');
+  await expect(menu).toBeInViewport();
 }
 
 async function pick({ page }: Ctx, field: string, search: string, name: string) {
