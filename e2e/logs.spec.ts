@@ -5,7 +5,7 @@ import { chooseProfile, reported } from './home';
 
 // The app's own log lines over a whole shift in small: sign-in, offers, an order with chat, a
 // failed request, a card payment, a lost connection and the logout. None may carry a session
-// token, the socket's address or the payment service's access value.
+// token, the socket's address, the payment service's access value or the amount paid.
 
 test.use({ geolocation: { latitude: 44.4501, longitude: 26.0802 } });
 
@@ -30,7 +30,7 @@ async function pick(page: Page, field: string, search: string, name: string) {
   await expect(page.getByTestId(`${field}Picker`)).toBeHidden();
 }
 
-test('a full run logs no token, no socket address and no payment access value', async ({
+test('a full run logs no token, no socket address, no payment access value and no amount paid', async ({
   page,
   sim,
 }) => {
@@ -117,7 +117,7 @@ test('a full run logs no token, no socket address and no payment access value', 
   // Logged objects are read whole: the chat line's text sits inside the received message.
   expect(all.some((line) => line.includes('RECV') && line.includes('Cobor'))).toBe(true);
   expect(tokens.size).toBeGreaterThan(0);
-  const secrets = [...tokens, PAYMENT_ACCESS, 'connect/'];
+  const secrets = [...tokens, PAYMENT_ACCESS, 'connect/', '31.50', '31,50'];
   const leaks = all.filter((line) => secrets.some((secret) => line.includes(secret)));
   expect(leaks).toEqual([]);
 });

@@ -1,3 +1,5 @@
+import { maskValue, newBudget } from './mask';
+
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
 const ORDER: Record<Level, number> = { debug: 0, info: 1, warn: 2, error: 3 };
@@ -47,3 +49,6 @@ export const logger = createLogger();
 
 export type { JournalEntry, JournalExport } from './journal';
 export { journal } from './journal';
+
+/** A copy of a value fit for a log line: credentials and payment values masked, long parts cut. */
+export const masked = (value: unknown): unknown => maskValue(value, newBudget());

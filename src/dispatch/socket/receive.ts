@@ -2,7 +2,7 @@ import { userActions } from '@/core/slices/userSlice';
 import { nowToSecond, toLocalIso } from '@/core/time';
 import type { SocketMessage } from '@/core/types';
 import { t } from '@/i18n';
-import { createLogger } from '@/logger';
+import { createLogger, masked } from '@/logger';
 
 import {
   isFiniteNumber,
@@ -177,7 +177,8 @@ export function receiveFrame(data: unknown, ctx: ReceiveContext): Outcome {
   } catch {
     return reject('frame', 'not JSON');
   }
-  log.debug('RECV:', message);
+  // Frames carry payment notices with their amounts; the log line gets them masked.
+  log.debug('RECV:', masked(message));
   if (!isRecord(message) || typeof message.Topic !== 'string') {
     return reject('frame', 'not a message');
   }
