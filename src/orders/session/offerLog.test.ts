@@ -19,14 +19,12 @@ import {
   ok,
   payload,
 } from '@/dispatch/__fixtures__/session';
-import { LocationHub } from '@/dispatch/location/LocationService';
 import { receiveFrame } from '@/dispatch/socket';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
-import { fakeConnectivity } from '../__fixtures__/connectivity';
+import { fakeHomeDeps } from '../__fixtures__/homeDeps';
 import { handleAssignOrder, handleDecline } from '../orderDetailsSteps';
-import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
 
 // Every way an offer ends, from the frames and presses that end it, through the real receive
@@ -50,26 +48,12 @@ interface StoreLike {
 }
 
 function startSession(store: StoreLike, api: Partial<DispatchApi> = {}, now = () => NOW) {
-  const deps: HomeSessionDeps = {
-    store: store as unknown as HomeSessionDeps['store'],
+  const deps = fakeHomeDeps(store, {
     createSocket: (address) => new ClosingSocket(address),
     // The server still holds whatever order the car had at start.
     api: fakeApi({ restoreOrder: jest.fn(async () => ok({ StatusCode: 1 })), ...api }),
-    hub: new LocationHub(),
-    connectivity: fakeConnectivity().connectivity,
-    getPosition: jest.fn(async () => ({
-      coords: { latitude: 44.4, longitude: 26.1 },
-      timestamp: 0,
-    })),
-    backgroundJob: { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) },
-    createNotificationChannel: jest.fn(async () => undefined),
-    checkRooted: jest.fn(async () => undefined),
-    checkBatteryOpt: jest.fn(async () => undefined),
-    playSound: jest.fn(),
-    notify: jest.fn(),
-    navigate: jest.fn(),
     now,
-  };
+  });
   const session = new HomeSession(deps);
   session.start();
   // What the socket hands on for each frame.

@@ -11,14 +11,12 @@ import {
   makeStore,
   payload,
 } from '@/dispatch/__fixtures__/session';
-import { LocationHub } from '@/dispatch/location/LocationService';
-import type { SessionState } from '@/dispatch/types';
 import { changeLanguage, setupI18n } from '@/i18n';
 import type { TaggedNotice } from '@/platform/notifications/types';
 
 import { fakeConnectivity } from '../__fixtures__/connectivity';
+import { fakeHomeDeps } from '../__fixtures__/homeDeps';
 import { handleAssignOrder, handleDecline } from '../orderDetailsSteps';
-import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
 import type { OfferNoticeService } from './offerNotices';
 
@@ -63,27 +61,13 @@ function fakeNotices() {
 
 function makeSession(store: TestStore, notices = fakeNotices()) {
   const net = fakeConnectivity();
-  const deps: HomeSessionDeps = {
-    store: {
-      getState: () => store.getState() as SessionState,
-      dispatch: store.dispatch,
-      subscribe: store.subscribe,
-    },
-    createSocket: (address) => new FakeSocket(address),
+  const deps = fakeHomeDeps(store, {
     api: fakeApi(),
-    hub: new LocationHub(),
     connectivity: net.connectivity,
     getPosition: jest.fn(() => new Promise<never>(() => undefined)),
-    backgroundJob: { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) },
-    createNotificationChannel: jest.fn(async () => undefined),
-    checkRooted: jest.fn(async () => undefined),
-    checkBatteryOpt: jest.fn(async () => undefined),
-    playSound: jest.fn(),
-    notify: jest.fn(),
     offerNotices: notices.service,
-    navigate: jest.fn(),
     now: () => Date.now(),
-  };
+  });
   const session = new HomeSession(deps);
   session.start();
   const socket = FakeSocket.latest();

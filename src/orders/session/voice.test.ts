@@ -1,24 +1,13 @@
 import type { UserState } from '@/core/slices/userSlice';
 import { userActions } from '@/core/slices/userSlice';
 import { FakeSocket } from '@/dispatch/__fixtures__/FakeSocket';
-import {
-  collectLogs,
-  fakeApi,
-  frame,
-  makeStore,
-  offerOf,
-  ok,
-  payload,
-} from '@/dispatch/__fixtures__/session';
+import { collectLogs, frame, makeStore, offerOf, payload } from '@/dispatch/__fixtures__/session';
 import { MAX_SPOKEN_LINE } from '@/dispatch/device/voice';
-import { LocationHub } from '@/dispatch/location/LocationService';
 import { receiveFrame } from '@/dispatch/socket';
-import type { SessionState } from '@/dispatch/types';
 import { changeLanguage, setupI18n } from '@/i18n';
 import type { SpeakOptions } from '@/platform/speech/types';
 
-import { fakeConnectivity } from '../__fixtures__/connectivity';
-import type { HomeSessionDeps } from './HomeSession';
+import { fakeHomeDeps } from '../__fixtures__/homeDeps';
 import { HomeSession } from './HomeSession';
 
 // What the home session reads aloud, through the real receive step, to a speech module that
@@ -42,30 +31,7 @@ function fakeSpeech() {
 function start(user: Partial<UserState> = {}) {
   const store = makeStore({ user });
   const voice = fakeSpeech();
-  const deps: HomeSessionDeps = {
-    store: {
-      getState: () => store.getState() as SessionState,
-      dispatch: store.dispatch,
-      subscribe: store.subscribe,
-    },
-    createSocket: (address) => new FakeSocket(address),
-    api: fakeApi({ restoreOrder: jest.fn(async () => ok({ StatusCode: 1 })) }),
-    hub: new LocationHub(),
-    connectivity: fakeConnectivity().connectivity,
-    getPosition: jest.fn(async () => ({
-      coords: { latitude: 44.4, longitude: 26.1 },
-      timestamp: 0,
-    })),
-    backgroundJob: { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) },
-    createNotificationChannel: jest.fn(async () => undefined),
-    checkRooted: jest.fn(async () => undefined),
-    checkBatteryOpt: jest.fn(async () => undefined),
-    playSound: jest.fn(),
-    notify: jest.fn(),
-    navigate: jest.fn(),
-    speech: voice.speech,
-    now: () => NOW,
-  };
+  const deps = fakeHomeDeps(store, { speech: voice.speech, now: () => NOW });
   const session = new HomeSession(deps);
   session.start();
   const push = (topic: string, body: unknown) => receiveFrame(frame(topic, body), session);
