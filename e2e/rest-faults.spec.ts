@@ -195,3 +195,42 @@ test('joining the airport queue', async ({ page, sim }) => {
     });
   }
 });
+
+test('leaving the airport queue', async ({ page, sim }) => {
+  test.setTimeout(120_000);
+  const inQueue = async () =>
+    ((await sim.get<{ airportQueue: string[] }>('state')).airportQueue ?? []).includes('ORZ-B101');
+  await page.getByTestId('headerAirportButton').click();
+  await page.getByTestId('airportYesButton').click();
+  await expect.poll(inQueue).toBe(true);
+  for (const kind of KINDS) {
+    await test.step(kind, async () => {
+      await page.getByTestId('headerAirportButton').click();
+      const leave = page.getByTestId('airportUnsubscribeButton');
+      await expect(leave).toBeVisible();
+      const before = await requests(sim, 'postUnsubscribeAirport');
+      await arm(sim, 'postUnsubscribeAirport', kind);
+      await leave.click();
+      await playOut(page, sim, 'postUnsubscribeAirport', kind, before);
+      if (kind !== 'late by 20 s') {
+        // Not left: the driver is told, stays on the screen and is still counted in the queue.
+        await expect(page.getByTestId('disclaimerModal')).toBeVisible();
+        await page.getByTestId('disclaimerModal').getByText('OK').click();
+        await expect(leave).toBeVisible();
+        expect(await inQueue()).toBe(true);
+        expect((await savedUser(page)).isSubscribedToAirport).toBe(true);
+        await leave.click();
+      }
+      await expect(page.getByTestId('myAccountScreen')).toBeVisible();
+      await expect.poll(inQueue).toBe(false);
+      await expect.poll(async () => (await savedUser(page)).isSubscribedToAirport).toBe(false);
+      // In again for the next row.
+      await page.getByTestId('myAccountScreen').getByTestId('headerBackButton').click();
+      await expect(page.getByTestId('homeScreen')).toBeInViewport();
+      await page.getByTestId('headerAirportButton').click();
+      await page.getByTestId('airportYesButton').click();
+      await expect.poll(inQueue).toBe(true);
+      await expect(page.getByTestId('homeScreen')).toBeInViewport();
+    });
+  }
+});
