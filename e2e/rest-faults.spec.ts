@@ -234,3 +234,59 @@ test('leaving the airport queue', async ({ page, sim }) => {
     });
   }
 });
+
+test('the account screens’ reads', async ({ page, sim }) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const back = (screen: string) => page.getByTestId(screen).getByTestId('headerBackButton').click();
+  await page.getByTestId('headerMenuButton').click();
+  await expect(page.getByTestId('menuAccountButton')).toBeInViewport();
+  await page.waitForTimeout(400);
+  await page.getByTestId('menuAccountButton').click();
+  await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
+  await expect(page.getByTestId('accountCard-TransactionsButton')).toBeVisible();
+  for (const kind of KINDS) {
+    await test.step(kind, async () => {
+      // The week's orders: a failed read shows no list, not even "no history" (the driver has
+      // orders), and the next visit fills it.
+      let before = await requests(sim, 'getOrderHistory');
+      await arm(sim, 'getOrderHistory', kind);
+      await page.getByTestId('accountCard-OrderListScreenButton').click();
+      await playOut(page, sim, 'getOrderHistory', kind, before);
+      if (kind === 'late by 20 s') await expect(page.getByTestId('orderItem0')).toBeVisible();
+      else {
+        await expect(page.getByTestId('orderListScreen')).toBeInViewport();
+        await expect(page.getByTestId('orderItem0')).toHaveCount(0);
+        await expect(page.getByTestId('ordersEmpty')).toHaveCount(0);
+      }
+      await back('orderListScreen');
+      await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
+      await page.getByTestId('accountCard-OrderListScreenButton').click();
+      await expect(page.getByTestId('orderItem0')).toBeVisible();
+      await back('orderListScreen');
+      await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
+
+      // The transactions: a failed read shows no balance and no lines (never an old figure as
+      // today's), and the card's next press fills them.
+      before = await requests(sim, 'getDriverTransactions');
+      await arm(sim, 'getDriverTransactions', kind);
+      await page.getByTestId('accountCard-TransactionsButton').click();
+      await playOut(page, sim, 'getDriverTransactions', kind, before);
+      const lines = page.getByTestId('transactionLine');
+      if (kind === 'late by 20 s') await expect(lines.first()).toBeVisible();
+      else {
+        await expect(page.getByTestId('transactionsBalance')).toHaveText('SOLD CURENT:');
+        await expect(lines).toHaveCount(0);
+        await back('transactionsScreen');
+        await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
+        await page.getByTestId('accountCard-TransactionsButton').click();
+        await expect(lines.first()).toBeVisible();
+      }
+      await expect(page.getByTestId('transactionsBalance')).toHaveText(/SOLD CURENT:\s*\d/);
+      await back('transactionsScreen');
+      await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
+    });
+  }
+  expect(errors).toEqual([]);
+});
