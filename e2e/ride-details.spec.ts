@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { SimControl } from './fixtures';
 import { expect, shot, test } from './fixtures';
 import { chooseProfile, signInToHome as signIn } from './home';
+import { rideCounts } from './rideCounts';
 
 // The details of an offer and its acceptance, as the driver meets them against the stand-in.
 
@@ -35,7 +36,7 @@ test('an offer tapped and accepted with 5 minutes becomes the open order after o
   sim,
 }) => {
   await signIn(page, sim);
-  await offer(sim, {
+  const { orderId } = await offer(sim, {
     distance: 1250,
     options: [5, 10],
     street: 'Bd. Unirii',
@@ -86,6 +87,7 @@ test('an offer tapped and accepted with 5 minutes becomes the open order after o
   await offer(sim, { distance: 300 });
   await page.waitForTimeout(500);
   await expect(page.getByTestId('offerCard')).toHaveCount(0);
+  expect(await rideCounts(sim, orderId!)).toEqual({ assign: 1, arrived: 0, close: 0 });
 });
 
 test('an airport offer opens at once with 3, 5, 8 and 12 and closes by itself after 5 s', async ({
@@ -117,25 +119,37 @@ test('an airport offer opens at once with 3, 5, 8 and 12 and closes by itself af
   expect(await rest(sim, 'postAssignOrder')).toHaveLength(0);
 });
 
-test('a failed acceptance closes the details, clears the busy flag and keeps the offer', async ({
+test('a failed acceptance closes the details with its notice, clears the busy flag and keeps the offer for another try', async ({
   page,
   sim,
 }) => {
   await signIn(page, sim);
-  await sim.post('fault', { operation: 'postAssignOrder', kind: 'error', status: 500 });
+  await sim.post('fault', { operation: 'postAssignOrder', kind: 'error', status: 500, times: 1 });
   await offer(sim, { distance: 600, options: [3, 5, 8] });
   await page.getByTestId('offerCard').click();
   await expect(page.getByTestId('orderDetailsEta')).toHaveText(['3', '5', '8']);
   await estimate(page, '8').click();
   await expect(page.getByTestId('orderDetails')).toHaveCount(0);
   await expect.poll(async () => (await rest(sim, 'postAssignOrder'))[0]?.status).toBe(500);
-  // The notice itself is drawn by a layer not on this screen yet; what shows is the card again.
-  await expect(page.getByTestId('offerCard')).toHaveCount(1);
+  // The customer's confirmation is said to be missing; it waits for OK.
+  await expect(page.getByTestId('cancelledOrderText')).toHaveText(
+    'Clientul nu a confirmat comanda!',
+  );
+  await expect(page.getByTestId('cancelledOrderSad')).toBeVisible();
   await expect(page.getByTestId('progressAnimation')).toHaveCount(0);
   await expect.poll(async () => (await savedUser(page)).isLoading).toBe(false);
   const user = await savedUser(page);
   expect(user).toMatchObject({ openOrder: false, orderAccepted: false });
+  await page.waitForTimeout(700);
   await shot(page, 'ride-details-failed');
+  // Behind it the offer is still there, and the next press is sent.
+  await page.getByTestId('cancelledOrderOk').click();
+  await expect(page.getByTestId('cancelledOrder')).toHaveCount(0);
+  await expect(page.getByTestId('offerCard')).toHaveCount(1);
+  await page.getByTestId('offerCard').click();
+  await estimate(page, '3').click();
+  await expect(page.getByTestId('clientConfirmation')).toBeVisible();
+  expect((await rest(sim, 'postAssignOrder')).map((entry) => entry.status)).toEqual([500, 200]);
 });
 
 test('a reload with the details open, or with an acceptance held, starts clean without a spinner', async ({

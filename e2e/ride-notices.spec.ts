@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { SimControl } from './fixtures';
 import { expect, shot, test } from './fixtures';
 import { signInToHome as signIn } from './home';
+import { rideCounts } from './rideCounts';
 
 // The notices of a ride as the driver sees them: the customer cancels, another car takes the
 // order, the dispatcher suspends the car. The car is signed in over REST and its saved tree
@@ -35,7 +36,7 @@ test('the customer cancels an active order: the notice with the sad face waits f
   sim,
 }) => {
   await signIn(page, sim);
-  await offer(sim, { radio: true, radioEta: 7 });
+  const { orderId } = await offer(sim, { radio: true, radioEta: 7 });
   // A radio order is this car's at once.
   await expect.poll(async () => (await savedUser(page)).orderAccepted).toBe(true);
   await sim.post('cancel', { car: 'B101' });
@@ -57,6 +58,8 @@ test('the customer cancels an active order: the notice with the sad face waits f
   await expect.poll(() => savedUser(page)).toMatchObject({ orderAccepted: false, orderId: null });
   await offer(sim, { distance: 500 });
   await expect(page.getByTestId('offerCard')).toHaveCount(1);
+  // The customer ended it: nothing of the ride was sent for it.
+  expect(await rideCounts(sim, orderId)).toEqual({ assign: 0, arrived: 0, close: 0 });
 });
 
 test('another car takes the selected offer: the notice closes by itself after 5 s', async ({
@@ -83,6 +86,7 @@ test('another car takes the selected offer: the notice closes by itself after 5 
   await expect(notice).toBeVisible();
   await page.clock.runFor(2_000);
   await expect(notice).toHaveCount(0);
+  expect(await rideCounts(sim, orderId)).toEqual({ assign: 0, arrived: 0, close: 0 });
 });
 
 test('a suspension covers the home screen with its countdown, or as permanent', async ({

@@ -4,6 +4,7 @@ import { REQUEST_TIMEOUT_MS } from '../src/api/timing';
 import type { JournalEntry, SimControl } from './fixtures';
 import { appUrl, expect, shot, test } from './fixtures';
 import { chooseProfile, reported as connected } from './home';
+import { rideCounts } from './rideCounts';
 import { loginOverRest, seedSavedTree } from './seed';
 
 // The active order as the driver rides it: the panel in its sheet, the chat, arrival and close.
@@ -164,6 +165,7 @@ test('an ordinary order: the sheet opens high with four buttons, arrival waits f
   await restart(page, sim);
   await expect(button(page, 'panelArrived')).toBeEnabled();
   expect(await disabled(page, 'panelBoarded')).toBe('true');
+  expect(await rideCounts(sim, 'ride-1')).toEqual({ assign: 1, arrived: 0, close: 0 });
 });
 
 test('chat both ways, a ready-made reply among them, and the conversation kept over a reload', async ({
@@ -209,6 +211,7 @@ test('chat both ways, a ready-made reply among them, and the conversation kept o
   await expect(page.getByTestId('chatLineCustomer')).toHaveCount(1);
   await page.getByTestId('chatBack').click();
   await expect(page.getByTestId('chat')).toHaveCount(0);
+  expect(await rideCounts(sim, 'ride-2')).toEqual({ assign: 1, arrived: 0, close: 0 });
 });
 
 test('arrival, a reload, then client on board closes the order: one of each reaches the server', async ({
@@ -240,6 +243,7 @@ test('arrival, a reload, then client on board closes the order: one of each reac
   await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
   expect(await answered(sim, 'postCarArrived', 'ride-3')).toEqual([{ status: 200, fault: null }]);
   expect(await answered(sim, 'postCloseOrder', 'ride-3')).toHaveLength(1);
+  expect(await rideCounts(sim, 'ride-3')).toEqual({ assign: 1, arrived: 1, close: 1 });
 });
 
 test('a close the server fails leaves the order, and pressing again closes it', async ({
@@ -268,6 +272,8 @@ test('a close the server fails leaves the order, and pressing again closes it', 
     500, 200,
   ]);
   expect(await answered(sim, 'postCarArrived', 'ride-4')).toHaveLength(1);
+  // The close the stand-in failed is not one it carried out.
+  expect(await rideCounts(sim, 'ride-4')).toEqual({ assign: 1, arrived: 1, close: 1 });
 });
 
 type CloseFault = [name: string, fault: Record<string, unknown>];
@@ -313,6 +319,7 @@ test('a close under a page that is not JSON, a late answer and none: closed only
         .toBe(fault.kind === 'late' ? 1 : 2);
       const { orders } = await sim.get<{ orders: { id: string; status: string }[] }>('state');
       expect(orders.find((o) => o.id === id)?.status).toBe('closed');
+      expect(await rideCounts(sim, id)).toEqual({ assign: 1, arrived: 1, close: 1 });
     });
   }
 });

@@ -75,7 +75,7 @@ export function ClientConfirmation({
   const canBoard = carArrived;
 
   const lines = (
-    <View style={styles.lines} testID="panelLines">
+    <View style={[styles.lines, landscape && styles.linesBeside]} testID="panelLines">
       <Text style={styles.line}>
         <Text style={styles.label}>{`${t('ADDRESS')}: `}</Text>
         {pickupLine(address)}
@@ -201,6 +201,9 @@ const styles = StyleSheet.create({
   pictureLandscape: { width: '70%', height: '100%', left: '15%', top: '5%' },
   beside: { flexDirection: 'row', gap: 16 },
   lines: { gap: 8, flexShrink: 1, flexBasis: 'auto', flexGrow: 1 },
+  // Beside the buttons the lines take half the width and wrap; a long address measured at its
+  // full length would squeeze the buttons until their labels are cut.
+  linesBeside: { flexBasis: 0 },
   line: { color: COLORS.WHITE, fontFamily: FONTS.bold, fontSize: 22 },
   label: { color: COLORS.YELLOW },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
