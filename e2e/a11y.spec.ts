@@ -177,7 +177,8 @@ const HOME: Screen[] = [
     name: 'shift check',
     open: ({ page }) => tap(page, 'menuReadinessButton'),
     shown: 'readinessScreen',
-    leave: ({ page }) => tap(page, 'readinessBackButton'),
+    leave: ({ page }) =>
+      page.getByTestId('readinessScreen').last().getByTestId('headerBackButton').click(),
   },
   {
     name: 'offer log',
@@ -186,7 +187,8 @@ const HOME: Screen[] = [
       await tap(page, 'menuOfferLogButton');
     },
     shown: 'offerLogScreen',
-    leave: ({ page }) => tap(page, 'offerLogBackButton'),
+    leave: ({ page }) =>
+      page.getByTestId('offerLogScreen').last().getByTestId('headerBackButton').click(),
   },
   {
     name: 'journal',

@@ -76,7 +76,7 @@ test('offers that expire, are declined, taken, fail, are dropped and accepted al
   await offer(sim, 'Strada Ecran', 700);
   await expect(page.getByTestId('offerLogRow')).toHaveCount(5);
   await expect(page.getByTestId('offerLogRow').first()).toContainText('Strada Ecran');
-  await page.getByTestId('offerLogBackButton').click();
+  await page.getByTestId('offerLogScreen').getByTestId('headerBackButton').click();
   await expect(page.getByTestId('homeScreen')).toBeVisible();
 
   await offer(sim, 'Strada Acceptata', 900);
@@ -114,7 +114,7 @@ test('offers that expire, are declined, taken, fail, are dropped and accepted al
   await expect(page.getByTestId('homeScreen')).toBeVisible();
   await openLog(page);
   await expect(page.getByTestId('offerLogRow')).toHaveCount(7);
-  await page.getByTestId('offerLogBackButton').click();
+  await page.getByTestId('offerLogScreen').getByTestId('headerBackButton').click();
   await page.getByTestId('headerMenuButton').click();
   await page.waitForTimeout(400);
   await page.getByTestId('menuLogoutButton').click();

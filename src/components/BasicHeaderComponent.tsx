@@ -21,19 +21,24 @@ const BACK_TITLES: readonly string[] = [
 
 export interface BasicHeaderComponentProps {
   title?: string;
+  /** Where the arrow leads, for screens outside the account menu's family. */
+  onBack?: () => void;
+  /** What a screen reader says of the arrow, when "back" alone would not tell where. */
+  backLabel?: string;
 }
 
-export function BasicHeaderComponent({ title = '' }: BasicHeaderComponentProps) {
+export function BasicHeaderComponent({ title = '', onBack, backLabel }: BasicHeaderComponentProps) {
   const t = useT();
   const handleBack = () => {
-    if (BACK_TITLES.includes(title)) goBack();
+    if (onBack) onBack();
+    else if (BACK_TITLES.includes(title)) goBack();
     else openRoute('MyAccount');
   };
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('A11Y_BACK')}
+        accessibilityLabel={backLabel ?? t('A11Y_BACK')}
         onPress={handleBack}
         style={styles.side}
         testID="headerBackButton"
@@ -41,7 +46,13 @@ export function BasicHeaderComponent({ title = '' }: BasicHeaderComponentProps) 
         <Icon name="backBtn" width={30} height={22} />
       </Pressable>
       <View style={styles.middle}>
-        <TextComponent text={title} color="white" style={styles.title} testID="headerTitle" />
+        <TextComponent
+          text={title}
+          color="white"
+          style={styles.title}
+          testID="headerTitle"
+          accessibilityRole="header"
+        />
       </View>
       <View style={styles.side} />
     </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { StyleProp, TextStyle } from 'react-native';
+import type { AccessibilityRole, StyleProp, TextStyle } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { selectFontSize } from '@/core/slices/userSlice';
@@ -32,6 +32,7 @@ export interface TextComponentProps {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   testID?: string;
+  accessibilityRole?: AccessibilityRole;
 }
 
 /** Text in the main font at the size all such texts share. */
@@ -41,6 +42,7 @@ export function TextComponent({
   style,
   numberOfLines,
   testID,
+  accessibilityRole,
 }: TextComponentProps) {
   const fontSize = useAppSelector(selectFontSize);
   const colour = textColorOf(color);
@@ -49,6 +51,7 @@ export function TextComponent({
       style={[styles.text, { fontSize }, colour ? { color: colour } : null, style]}
       numberOfLines={numberOfLines}
       testID={testID}
+      accessibilityRole={accessibilityRole}
     >
       {text}
     </Text>

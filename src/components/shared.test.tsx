@@ -47,6 +47,19 @@ describe('BasicHeaderComponent', () => {
     }
   });
 
+  it('a screen that names its own way back is sent there, whatever its title', () => {
+    const onBack = jest.fn();
+    renderWithStore(
+      <BasicHeaderComponent title="Aeroport" onBack={onBack} backLabel="Înapoi la hartă" />,
+    );
+    const arrow = screen.getByTestId('headerBackButton');
+    expect(arrow.props.accessibilityLabel).toBe('Înapoi la hartă');
+    fireEvent.press(arrow);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(openRoute).not.toHaveBeenCalled();
+  });
+
   it('the title follows the shared text size when it changes in the store', () => {
     const { store } = renderWithStore(<BasicHeaderComponent title="Aeroport" />);
     expect(styleOf('headerTitle').fontSize).toBe(22);

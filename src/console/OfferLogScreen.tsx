@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BackgroundComponent } from '@/components/BackgroundComponent';
+import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
 import { useAppSelector } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
 import type { OfferLogEntry } from '@/core/slices/offerLogSlice';
@@ -9,7 +10,6 @@ import { selectOfferLog } from '@/core/slices/offerLogSlice';
 import { useT } from '@/i18n';
 import { COLORS, PANEL } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
-import { Icon } from '@/theme/Icon';
 
 import { offerLogLine } from './offerLogFormat';
 
@@ -21,21 +21,11 @@ export function OfferLogScreen() {
 
   return (
     <BackgroundComponent testID="offerLogScreen">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('OFFER_LOG_BACK')}
-          onPress={() => openRoute('HomeScreen')}
-          style={styles.side}
-          testID="offerLogBackButton"
-        >
-          <Icon name="backBtn" width={30} height={22} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" testID="offerLogTitle">
-          {t('OFFER_LOG_TITLE')}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <BasicHeaderComponent
+        title={t('OFFER_LOG_TITLE')}
+        onBack={() => openRoute('HomeScreen')}
+        backLabel={t('OFFER_LOG_BACK')}
+      />
       <FlatList
         data={newestFirst}
         keyExtractor={(entry, index) => `${entry.time}-${entry.id}-${newestFirst.length - index}`}
@@ -77,15 +67,6 @@ function OfferLogRow({ entry, t }: { entry: OfferLogEntry; t: (key: string) => s
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  side: { width: '15%', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: COLORS.WHITE,
-    fontFamily: FONTS.semiBold,
-    fontSize: 22,
-  },
   list: { paddingHorizontal: 12, paddingBottom: 24, gap: 8 },
   row: {
     flexDirection: 'row',

@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 
 import { BackgroundComponent } from '@/components/BackgroundComponent';
+import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
 import { Button } from '@/components/Button';
 import { useInterval } from '@/components/useInterval';
 import { useAppStore } from '@/core/hooks';
@@ -22,7 +23,6 @@ import { keepAwake } from '@/platform/keepAwake';
 import { systemCheck } from '@/platform/systemCheck';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
-import { Icon } from '@/theme/Icon';
 
 import type { FixAction, LineState, ReadinessLine } from './checks';
 import { formatDuration, readinessLines, redLines } from './checks';
@@ -105,21 +105,11 @@ export function ReadinessScreen() {
   const wide = width > height;
   return (
     <BackgroundComponent isInApp testID="readinessScreen">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('READY_BACK')}
-          onPress={() => openRoute('HomeScreen')}
-          style={styles.side}
-          testID="readinessBackButton"
-        >
-          <Icon name="backBtn" width={30} height={22} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('READY_TITLE')}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <BasicHeaderComponent
+        title={t('READY_TITLE')}
+        onBack={() => openRoute('HomeScreen')}
+        backLabel={t('READY_BACK')}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         {lines ? (
           <View
@@ -257,15 +247,6 @@ function GapSection({ gaps }: { gaps: readonly PositionGap[] }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  side: { width: '20%', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  title: {
-    flex: 1,
-    color: COLORS.WHITE,
-    fontFamily: FONTS.bold,
-    fontSize: 22,
-    textAlign: 'center',
-  },
   content: { paddingHorizontal: 14, paddingBottom: 20, gap: 8 },
   summary: {
     borderWidth: 2,
