@@ -113,6 +113,8 @@ test('a version refusal shows its message and stays on the login', async ({ app,
   // A newer published version is offered first; the driver goes on with this one.
   await expect(app.getByTestId('signinUpdateDialog')).toBeVisible({ timeout: 20_000 });
   await expect(app.getByText('v1.0.80')).toBeVisible();
+  // The dialog fades in; the picture waits for it to stand whole.
+  await app.waitForTimeout(500);
   await shot(app, 'signin-update-offered');
   await app.getByTestId('signinUpdateCancelButton').click();
   await expect(app.getByTestId('signinUpdateDialog')).toBeHidden();
@@ -121,6 +123,7 @@ test('a version refusal shows its message and stays on the login', async ({ app,
   await expect(
     app.getByText('Versiunea utilizata nu corespunde cu ultima versiune publicata!'),
   ).toBeVisible();
+  await app.waitForTimeout(500);
   await shot(app, 'signin-version-refused');
   await app.getByTestId('signinErrorOkButton').click();
   await expect(app.getByTestId('loginScreen')).toBeVisible();
