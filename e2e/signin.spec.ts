@@ -6,24 +6,30 @@ import { loginOverRest, seedSavedTree } from './seed';
 // A driver signs in from an empty browser profile against the stand-in: the phone is not yet
 // paired, so the first login asks for registration; profile selection pairs and logs in again.
 
-async function pick(app: Page, field: string, search: string, name: string) {
+async function pick(app: Page, field: string, search: string, name: string, picture?: string) {
   await app.getByTestId(field).click();
   await app.getByTestId(`${field}Search`).fill(search);
+  if (picture) {
+    await expect(app.getByText(name.toUpperCase(), { exact: true })).toBeVisible();
+    // Let the picker finish sliding in before the picture.
+    await app.waitForTimeout(600);
+    await shot(app, picture);
+  }
   await app.getByText(name.toUpperCase(), { exact: true }).click();
   await expect(app.getByTestId(`${field}Picker`)).toBeHidden();
   await expect(app.getByTestId(field)).toHaveValue(name);
 }
 
-async function fillLogin(app: Page, callSign: string) {
+async function fillLogin(app: Page, callSign: string, searchPicture?: string) {
   await expect(app.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
   await app.getByTestId('loginCallSignInput').fill(callSign);
   // Lower case on purpose: search ignores case and diacritics.
-  await pick(app, 'loginCityDropDown', 'buc', 'Bucuresti');
+  await pick(app, 'loginCityDropDown', 'buc', 'Bucuresti', searchPicture);
   await pick(app, 'loginCompanyDropDown', 'Orizont', 'Orizont Taxi');
 }
 
 test('a new phone signs in, picks a profile and reaches the home screen', async ({ app, sim }) => {
-  await fillLogin(app, 'B101');
+  await fillLogin(app, 'B101', 'signin-city-search-lower-case');
   await shot(app, 'signin-login-filled');
   const start = (await sim.journal({ kind: 'rest' })).last;
   await app.getByTestId('loginButton').click();
@@ -107,6 +113,8 @@ test('a version refusal shows its message and stays on the login', async ({ app,
   // A newer published version is offered first; the driver goes on with this one.
   await expect(app.getByTestId('signinUpdateDialog')).toBeVisible({ timeout: 20_000 });
   await expect(app.getByText('v1.0.80')).toBeVisible();
+  // The dialog fades in; the picture waits for it to stand whole.
+  await app.waitForTimeout(500);
   await shot(app, 'signin-update-offered');
   await app.getByTestId('signinUpdateCancelButton').click();
   await expect(app.getByTestId('signinUpdateDialog')).toBeHidden();
@@ -115,6 +123,7 @@ test('a version refusal shows its message and stays on the login', async ({ app,
   await expect(
     app.getByText('Versiunea utilizata nu corespunde cu ultima versiune publicata!'),
   ).toBeVisible();
+  await app.waitForTimeout(500);
   await shot(app, 'signin-version-refused');
   await app.getByTestId('signinErrorOkButton').click();
   await expect(app.getByTestId('loginScreen')).toBeVisible();

@@ -189,28 +189,40 @@ describe('persistence', () => {
     expect(logged.some((line) => line.includes('starting afresh'))).toBe(true);
   });
 
-  it('a secure store that throws at start loses only the token', async () => {
-    const storages = fresh();
-    const first = await boot(storages);
-    first.store.dispatch(authActions.setToken('tok-1'));
-    first.store.dispatch(userActions.setOrderAccepted(true));
-    first.store.dispatch(userActions.setError({ type: 'rooted', message: 'x' }));
-    await shutDown(first);
-    const savedBefore = storages.storage.items.get('persist:root');
+  it.each([
+    [
+      'throws',
+      async (): Promise<string | null> => {
+        throw new Error('KeyStoreException: general security error');
+      },
+    ],
+    // The persistence library gives up on a restore after 5 s and saves its initial state.
+    ['never answers', () => new Promise<string | null>(() => undefined)],
+  ])(
+    'a secure store that %s at start loses only the token',
+    async (_title, failingRead) => {
+      const storages = fresh();
+      const first = await boot(storages);
+      first.store.dispatch(authActions.setToken('tok-1'));
+      first.store.dispatch(userActions.setOrderAccepted(true));
+      first.store.dispatch(userActions.setError({ type: 'rooted', message: 'x' }));
+      await shutDown(first);
+      const savedBefore = storages.storage.items.get('persist:root');
 
-    storages.secureStorage.getItem = async () => {
-      throw new Error('KeyStoreException: general security error');
-    };
-    const second = await boot(storages);
-    const { auth, user } = second.store.getState();
-    expect(auth.token).toBe('');
-    expect(user.orderAccepted).toBe(true);
-    expect(user.error).toEqual({ type: 'rooted', message: 'x' });
-    await second.persistor.flush();
-    expect(JSON.parse(storages.storage.items.get('persist:root')!).user).toBe(
-      JSON.parse(savedBefore!).user,
-    );
-  });
+      storages.secureStorage.getItem = failingRead;
+      const second = await boot(storages);
+      const { auth, user } = second.store.getState();
+      expect(auth.token).toBe('');
+      expect(user.orderAccepted).toBe(true);
+      expect(user.error).toEqual({ type: 'rooted', message: 'x' });
+      await second.persistor.flush();
+      expect(JSON.parse(storages.storage.items.get('persist:root')!).user).toBe(
+        JSON.parse(savedBefore!).user,
+      );
+      expect(logged.some((line) => line.includes('signing in again'))).toBe(true);
+    },
+    10_000,
+  );
 
   describe('what is saved stays bounded', () => {
     it('keeps ready-to-take notices of waiting offers only, and cuts long texts', async () => {

@@ -284,11 +284,16 @@ describe('Login', () => {
     let release!: (answer: Answer) => void;
     installFakeServer({ [PATHS.settings]: () => new Promise<Answer>((r) => (release = r)) });
     const store = await newStore();
-    const { showNext } = renderScreen(Login, store);
+    const { showNext, showFirst } = renderScreen(Login, store);
     await screen.findByTestId('loginScreen');
     await showNext();
     await act(async () => release({ body: { Settings: { ReactDriverAppVer: '9.0.0' } } }));
     await settle();
+    expect(screen.queryByTestId('signinUpdateDialog', HIDDEN_TOO)).toBeNull();
+    // Dropped, not kept for later: back on the login it does not turn up either.
+    await showFirst();
+    await settle();
+    expect(screen.getByTestId('loginScreen')).toBeTruthy();
     expect(screen.queryByTestId('signinUpdateDialog', HIDDEN_TOO)).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
   });

@@ -412,11 +412,17 @@ describe('SelectProfile answers that land after a later screen came to the front
     const { store, server } = await signedIn(CAR, {
       [path]: () => new Promise<Answer>((r) => (release = r)),
     });
-    const { showNext } = renderScreen(SelectProfile, store);
+    const { showNext, showFirst } = renderScreen(SelectProfile, store);
     await waitFor(() => expect(server.paths()).toContain(path));
     await showNext();
     await act(async () => release({ body }));
     await settle();
+    expect(screen.queryByTestId('signinUpdateDialog', HIDDEN_TOO)).toBeNull();
+    expect(screen.queryByText(MISMATCH, HIDDEN_TOO)).toBeNull();
+    // Dropped, not kept for later: back on profile selection neither turns up.
+    await showFirst();
+    await settle();
+    expect(screen.getByTestId('selectProfileScreen')).toBeTruthy();
     expect(screen.queryByTestId('signinUpdateDialog', HIDDEN_TOO)).toBeNull();
     expect(screen.queryByText(MISMATCH, HIDDEN_TOO)).toBeNull();
   });

@@ -9,6 +9,13 @@ const log = createLogger('[persist]');
 export const TOKEN_KEY = 'root.token';
 
 /**
+ * How long the restore waits for the secure store. The persistence library gives up on the whole
+ * restore after 5 s and then saves the initial state over the tree, so a slow token read must end
+ * well before that.
+ */
+export const TOKEN_READ_LIMIT_MS = 2000;
+
+/**
  * Keeps the bearer token out of the plain saved tree: it is written to the secure store, and the
  * plain tree holds an empty token. Reading the tree puts the token back.
  */
@@ -34,14 +41,26 @@ export function createTokenVault(secure: SecureStorage) {
     { whitelist: ['auth'] },
   );
 
-  // The secure store throws on a security fault of the device; the token then counts as absent
-  // (which leads to the login) and the rest of the tree is restored all the same.
+  // The secure store throws on a security fault of the device, and may answer late; the token
+  // then counts as absent (which leads to the login) and the rest of the tree is restored all the
+  // same.
   async function readToken(): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), TOKEN_READ_LIMIT_MS);
+    });
     try {
-      return (await secure.getItem(TOKEN_KEY)) ?? '';
+      const token = await Promise.race([secure.getItem(TOKEN_KEY), late]);
+      if (token === 'late') {
+        log.error(`token not read within ${TOKEN_READ_LIMIT_MS} ms; signing in again`);
+        return '';
+      }
+      return token ?? '';
     } catch (error) {
       log.error('token could not be read; signing in again:', String(error));
       return '';
+    } finally {
+      clearTimeout(timer);
     }
   }
 

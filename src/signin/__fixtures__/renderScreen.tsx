@@ -29,7 +29,7 @@ function NextScreen() {
 
 /**
  * Shows one screen as the first route of a stack, as the shell would; `showNext` pushes a later
- * screen over it, which leaves it mounted underneath.
+ * screen over it, which leaves it mounted underneath, and `showFirst` goes back to it.
  */
 export function renderScreen(Screen: ComponentType, store: AppStore) {
   const ref = createNavigationContainerRef<{ Screen: undefined; Next: undefined }>();
@@ -43,7 +43,8 @@ export function renderScreen(Screen: ComponentType, store: AppStore) {
     store,
   );
   const showNext = () => act(() => ref.navigate('Next'));
-  return { ...rendered, showNext };
+  const showFirst = () => act(() => ref.goBack());
+  return { ...rendered, showNext, showFirst };
 }
 
 /** Lets answers already on their way land, for checks that something did not happen. */
