@@ -209,3 +209,33 @@ test('offers to a hidden tab: a notice raised, withdrawn at expiry and at anothe
     await expect(page.getByTestId('cancelledOrder')).toHaveCount(0);
   });
 });
+
+test('a customer line and a cancellation reach a hidden tab as notices, and none while it is in view', async ({
+  page,
+  sim,
+}) => {
+  await recordNotices(page);
+  await signInToHome(page, sim);
+  await offer(sim, { radio: true, radioEta: 7 });
+  // A radio order is this car's at once: its panel opens.
+  await expect(page.getByTestId('clientConfirmation')).toBeVisible();
+  const plain = async () =>
+    (await notices(page))
+      .filter((notice) => notice.tag === '')
+      .map(({ title, body }) => ({
+        title,
+        body,
+      }));
+
+  await sim.post('chat', { car: 'B101', message: 'Sunt la poarta.' });
+  await expect(page.getByText('Sunt la poarta.')).toBeVisible();
+  expect(await plain()).toEqual([]);
+
+  await setHidden(page, true);
+  await sim.post('chat', { car: 'B101', message: 'Cobor imediat.' });
+  await expect.poll(plain).toEqual([{ title: 'Mesaj client', body: 'Cobor imediat.' }]);
+  await sim.post('cancel', { car: 'B101' });
+  await expect
+    .poll(async () => (await plain()).at(-1))
+    .toEqual({ title: 'Vornix', body: 'Comanda a fost anulata de catre client!' });
+});

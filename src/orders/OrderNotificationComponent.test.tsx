@@ -7,10 +7,17 @@ import { userActions } from '@/core/slices/userSlice';
 import type { OrderOffer } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { CAR, makeStore, offerOf } from '@/dispatch/__fixtures__/session';
-import { removeOffer } from '@/dispatch/offers/orderQueue';
+import { insertByDistance, removeOffer } from '@/dispatch/offers/orderQueue';
 import type { SessionState } from '@/dispatch/types';
 
+import { offerCardView } from './offerCard';
 import { OrderNotificationComponent } from './OrderNotificationComponent';
+
+// Counts the cards drawn: each drawing of a card works out its view once.
+jest.mock('./offerCard', () => {
+  const actual = jest.requireActual<typeof import('./offerCard')>('./offerCard');
+  return { ...actual, offerCardView: jest.fn(actual.offerCardView) };
+});
 
 // Pictures and icons are hidden from screen readers; these queries look at them all the same.
 const HIDDEN = { includeHiddenElements: true };
@@ -95,6 +102,29 @@ describe('offer cards', () => {
     ]);
     // The parts inside are not read one by one.
     expect(screen.getAllByTestId('offerCountdown')[0].props.importantForAccessibility).toBe('no');
+  });
+
+  it('draw only the card of a new offer, also when it goes in front of the others', () => {
+    const store = makeStore({
+      user: {
+        orders: [2001, 2002, 2003].map((m) =>
+          offerOf(`w${m}`, { DistanceToAddressInMeters: m }, SECOND + 12000),
+        ),
+      },
+    });
+    jest.mocked(offerCardView).mockClear();
+    show(store);
+    const drawn = () => jest.mocked(offerCardView).mock.calls.map(([offer]) => offer.id);
+    expect(new Set(drawn())).toEqual(new Set(['w2001', 'w2002', 'w2003']));
+    jest.mocked(offerCardView).mockClear();
+    const nearest = offerOf('near', { DistanceToAddressInMeters: 300 }, SECOND + 15000);
+    act(() => {
+      store.dispatch(
+        userActions.setOrders(insertByDistance(store.getState().user.orders, nearest)),
+      );
+    });
+    expect(counts()).toEqual([15, 12, 12, 12]);
+    expect(drawn()).toEqual(['near']);
   });
 
   it('remove two offers that expire in the same second, and keep the other', () => {

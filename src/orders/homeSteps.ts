@@ -46,9 +46,12 @@ function stillSelected(ctx: HomeStepContext, order: OrderSelection): boolean {
   return ctx.getState().user.orderId?.id === order.id;
 }
 
-/** A request that got no answer at all; any answer, an error status with a body too, counts. */
+/**
+ * A request that got no answer at all (none in time, no connection, never sent); any answer, an
+ * error status with a body too, carries an HTTP status.
+ */
 function unanswered(result: ApiResult<StatusAnswer>): boolean {
-  return result.error?.kind === 'timeout' || result.error?.kind === 'cannot-connect';
+  return result.error !== undefined && typeof result.error.status !== 'number';
 }
 
 async function endOrder(ctx: HomeStepContext, send: DispatchApi['closeOrder'], name: string) {

@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
-
 import type { SuspensionInfo } from '@/api';
+import { nowToSecond, toLocalIso } from '@/core/time';
 import type { Suspension } from '@/core/types';
 
 /**
@@ -16,14 +15,14 @@ export function suspensionOf(
   if (!info || info.IsSuspended !== true) return null;
   const sent = Number(info.RemainingMinutes);
   const remaining = Number.isFinite(sent) ? sent : 0;
-  const until = dayjs(now)
-    .millisecond(0)
-    .add(minutes === 'absolute' ? Math.abs(remaining) : remaining, 'minute');
+  const until = nowToSecond(now.getTime()).add(
+    minutes === 'absolute' ? Math.abs(remaining) : remaining,
+    'minute',
+  );
   return {
     IsSuspended: true,
     Reason: info.Reason,
     RemainingMinutes: info.RemainingMinutes,
-    // ISO 8601 with the local offset, to the whole second.
-    SuspensionUntilDate_iso: until.format('YYYY-MM-DDTHH:mm:ssZ'),
+    SuspensionUntilDate_iso: toLocalIso(until),
   };
 }
