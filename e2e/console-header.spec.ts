@@ -212,7 +212,7 @@ test('the airport queue is joined and left from the side menu, through the accou
   await shot(page, 'airport-menu-joined-portrait');
 
   await throughMenu();
-  await expect(shown().getByTestId('airportCardTitle')).toHaveText(/dezabonare/i);
+  await expect(shown().getByTestId('airportCardTitle')).toHaveText('Doriti sa va dezabonati');
   await expect(shown().getByTestId('airportQueueCount')).toHaveText('Pozitia 5');
   await page.waitForTimeout(400);
   await shot(page, 'airport-menu-leave-portrait');
