@@ -184,3 +184,42 @@ test('a car without the airport permit sees only the notice, and OK leads back',
   await page.getByTestId('airportOkButton').click();
   await expect(page.getByTestId('headerAirportButton')).toBeVisible();
 });
+
+test('the airport queue is joined and left from the side menu, through the account menu', async ({
+  page,
+  sim,
+}) => {
+  await sim.post('airport', { carList: AHEAD.slice(0, 4) });
+  await signIn(page, sim);
+  const throughMenu = async () => {
+    await page.getByTestId('headerMenuButton').click();
+    await expect(page.getByTestId('menuAccountButton')).toBeInViewport();
+    await page.waitForTimeout(400);
+    await page.getByTestId('menuAccountButton').click();
+    await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
+    await page.getByTestId('accountCard-AirportScreenButton').click();
+  };
+  // The account menu opens its own copy of the screen; only the one in front counts.
+  const shown = () => page.getByTestId('airportScreen').filter({ visible: true });
+
+  await throughMenu();
+  await expect(shown().getByTestId('airportQueueCount')).toHaveText('Pozitia 4');
+  await shown().getByTestId('airportYesButton').click();
+  await expect(page.getByTestId('homeScreen')).toBeInViewport();
+  expect((await sim.get<{ airportQueue?: string[] }>('state')).airportQueue).toContain(CAR);
+  await expect(airportButton(page)).toHaveText('5');
+  await expect(page.getByTestId('headerAirportDot')).toHaveCount(0);
+  await shot(page, 'airport-menu-joined-portrait');
+
+  await throughMenu();
+  await expect(shown().getByTestId('airportCardTitle')).toHaveText('Doriti sa va dezabonati');
+  await expect(shown().getByTestId('airportQueueCount')).toHaveText('Pozitia 5');
+  await page.waitForTimeout(400);
+  await shot(page, 'airport-menu-leave-portrait');
+  await shown().getByTestId('airportUnsubscribeButton').click();
+  await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
+  expect((await sim.get<{ airportQueue?: string[] }>('state')).airportQueue).not.toContain(CAR);
+  await page.getByTestId('myAccountScreen').getByTestId('headerBackButton').click();
+  await expect(page.getByTestId('homeScreen')).toBeInViewport();
+  await expect(page.getByTestId('headerAirportDot')).toBeVisible();
+});

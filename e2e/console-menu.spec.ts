@@ -122,15 +122,18 @@ test('the account button leads to the account menu; "close" hides the menu', asy
   await expect(page.getByTestId('menuLogoutButton')).not.toBeInViewport();
 });
 
-test('logout closes the socket, empties the token, and a reload shows the login', async ({
+test('logout ends the socket and the position job, empties the token, and a reload shows the login', async ({
   page,
   sim,
 }) => {
   await signIn(page, sim);
+  const job = jobLines(page);
   await openMenu(page);
   const { last } = await sim.journal({ kind: 'socket' });
   await page.getByTestId('menuLogoutButton').click();
   await expect(page.getByTestId('loginScreen')).toBeVisible();
+  // The background position job ended with the home screen.
+  await expect.poll(() => job.at(-1)).toContain('Background service stopped successfully!');
   await expect.poll(async () => (await socketEvents(sim, last)).some(isClosed)).toBe(true);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('secure:root.token')))
@@ -147,7 +150,7 @@ test('logout closes the socket, empties the token, and a reload shows the login'
   expect((await socketEvents(sim, last)).filter((e) => e === 'connected')).toEqual([]);
 });
 
-test('the exit dialog: "NU" keeps the session, "DA" ends the socket for good', async ({
+test('the exit dialog: "NU" keeps the session, "DA" ends the socket and the position job for good', async ({
   page,
   sim,
 }) => {
@@ -162,10 +165,12 @@ test('the exit dialog: "NU" keeps the session, "DA" ends the socket for good', a
   await expect(page.getByTestId('closeApp')).toHaveCount(0);
   expect(await socketEvents(sim, last)).toEqual([]);
 
+  const job = jobLines(page);
   await page.getByTestId('menuExitButton').click();
   await page.getByTestId('closeAppYes').click();
   await expect(page.getByTestId('closeApp')).toHaveCount(0);
   await expect.poll(async () => (await socketEvents(sim, last)).some(isClosed)).toBe(true);
+  await expect.poll(() => job.at(-1)).toContain('Background service stopped successfully!');
   // The reconnection delay is a second; nothing comes back after it.
   await page.waitForTimeout(2_000);
   const events = await socketEvents(sim, last);
@@ -174,3 +179,12 @@ test('the exit dialog: "NU" keeps the session, "DA" ends the socket for good', a
 });
 
 const isClosed = (event: string) => event.startsWith('closed');
+
+/** The page's log lines about the background position job, from now on. */
+function jobLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Background service')) lines.push(message.text());
+  });
+  return lines;
+}

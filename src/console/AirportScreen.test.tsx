@@ -10,13 +10,15 @@ import { AirportScreen } from './AirportScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useIsFocused: () => true,
+  useIsFocused: () => mockFocused,
 }));
+let mockFocused = true;
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), trigger: jest.fn() }));
 
 setupI18n('en_US');
 beforeEach(() => {
   jest.clearAllMocks();
+  mockFocused = true;
   jest.mocked(trigger).mockResolvedValue({ data: {} });
 });
 
@@ -47,13 +49,34 @@ describe('AirportScreen', () => {
 
   it('counts the cars in the stored queue, the driver among them or not', () => {
     show(AUTHORISED, { airportQueue: { CarList: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] } });
-    expect(screen.getByTestId('airportQueueCount')).toHaveTextContent('Place 7');
+    expect(screen.getByTestId('airportQueueCount')).toHaveTextContent('Index 7');
     expect(trigger).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the queue when first shown and at every gain and loss of focus', () => {
+    const store = makeStore({ car: AUTHORISED });
+    const ui = () => (
+      <Provider store={store}>
+        <AirportScreen />
+      </Provider>
+    );
+    const view = render(ui());
+    expect(trigger).toHaveBeenCalledTimes(1);
+    mockFocused = false;
+    view.rerender(ui());
+    mockFocused = true;
+    view.rerender(ui());
+    // A drawing that changes nothing asks for nothing.
+    view.rerender(ui());
+    expect(trigger).toHaveBeenCalledTimes(3);
+    expect(jest.mocked(trigger).mock.calls.map(([, endpoint]) => endpoint)).toEqual(
+      Array(3).fill(expect.objectContaining({ name: 'getAirportQueue' })),
+    );
   });
 
   it('shows the package notice for a cheap standard car, sends nothing, and OK hides it', async () => {
     show(AUTHORISED);
-    expect(screen.getByTestId('airportQueueCount')).toHaveTextContent(/^Place$/);
+    expect(screen.getByTestId('airportQueueCount')).toHaveTextContent(/^Index$/);
     fireEvent.press(screen.getByTestId('airportYesButton'));
     expect(
       await screen.findByText('Your package does not include', { exact: false }),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ConnectionState } from '@/dispatch/socket';
 import { changeLanguage, setupI18n } from '@/i18n';
@@ -56,6 +56,6 @@ describe('ConnectionIndicator', () => {
       />,
     );
     expect(screen.getByText('Reconnecting… attempt 3')).toBeTruthy();
-    await changeLanguage('ro');
+    await act(() => changeLanguage('ro'));
   });
 });

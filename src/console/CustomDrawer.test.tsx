@@ -18,6 +18,7 @@ import { speech } from '@/platform/speech';
 import { COLORS } from '@/theme/colors';
 
 import { CustomDrawer } from './CustomDrawer';
+import { SESSION_END_WAIT_MS } from './menu/menuSteps';
 
 // Pictures and icons are hidden from screen readers; these queries look at them all the same.
 const HIDDEN = { includeHiddenElements: true };
@@ -234,6 +235,38 @@ describe('logout and exit', () => {
     fireEvent.press(screen.getByTestId('menuExitButton'));
     await act(async () => fireEvent.press(screen.getByTestId('closeAppYes')));
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string[], string | null, boolean]>([
+    ['logout', ['menuLogoutButton'], 'Login', false],
+    ['exit', ['menuExitButton', 'closeAppYes'], null, true],
+  ])('%s goes on after a while when the session never ends', async (_t, press, route, exits) => {
+    jest.useFakeTimers();
+    try {
+      const lines: string[] = [];
+      const previous = setLogSink((_level, context, message) =>
+        lines.push(`${context} ${message}`),
+      );
+      const session = runningSession();
+      const { store } = openMenu();
+      for (const testID of press) fireEvent.press(screen.getByTestId(testID));
+      await act(async () => jest.advanceTimersByTime(SESSION_END_WAIT_MS - 1));
+      expect(takePendingRoute()).toBeNull();
+      expect(exitApp).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      setLogSink(previous);
+      expect(lines).toEqual(['[menu] the session did not end in time; leaving all the same']);
+      expect(store.getState().auth.token).toBe(exits ? 'tok-123' : '');
+      expect(takePendingRoute()).toBe(route);
+      expect(jest.mocked(exitApp).mock.calls).toHaveLength(exits ? 1 : 0);
+      // The buttons work again: a second press starts a second wait.
+      for (const testID of press) fireEvent.press(screen.getByTestId(testID));
+      expect(session.stop).toHaveBeenCalledTimes(2);
+      await session.settle();
+      sessionStopped(session.stop);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"NU" and the back key close the exit dialog and leave nothing', () => {

@@ -43,7 +43,7 @@ export const en: Record<TranslationKey, string> = {
   AIRPORT_DISCLAIMER:
     'In order to be able to subscribe, the authorizations issued by the Otopeni airport are required!',
   AIRPORT_SUSCRIBE_TEXT: 'Subscribe at the airport',
-  INDEX: 'Place',
+  INDEX: 'Index',
   YES: 'Yes',
   NO: 'No',
   AIRPORT_UNSUBSCRIBE: 'Airport unsubscribe',

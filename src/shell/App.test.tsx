@@ -120,6 +120,29 @@ describe('shell', () => {
       expect(stackNames()).toEqual(['SplashScreen', 'Home']);
     });
 
+    it('the account menu is gone back to, never stacked twice, after the airport screen', async () => {
+      renderApp();
+      await screen.findByTestId('splashScreen');
+      act(() => openRoute('Home'));
+      const profileStack = () => {
+        const drawer = navigationRef.getRootState()?.routes.find((r) => r.name === 'Home')?.state;
+        const account = drawer?.routes.find((r) => r.name === 'MyAccount')?.state;
+        return account?.routes.map((route) => route.name);
+      };
+      act(() => openRoute('MyAccount'));
+      await screen.findByTestId('myAccountScreen');
+      act(() => openRoute('AirportScreen', { from: 'account' }));
+      await screen.findByTestId('airportScreen');
+      // Joining sends the driver home; the side menu's account button comes next.
+      act(() => openRoute('HomeScreen'));
+      act(() => openRoute('MyAccount'));
+      expect(profileStack()).toEqual(['MyAccountScreen']);
+      // Leaving the queue opens the account menu from the airport screen above it.
+      act(() => openRoute('AirportScreen', { from: 'account' }));
+      act(() => openRoute('MyAccountScreen'));
+      expect(profileStack()).toEqual(['MyAccountScreen']);
+    });
+
     it('logout leaves the login alone in the stack', async () => {
       renderApp();
       await screen.findByTestId('splashScreen');

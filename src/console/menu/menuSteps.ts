@@ -13,6 +13,12 @@ export function roundVolume(value: number): number {
   return Math.round(value * 10) / 10;
 }
 
+/**
+ * Longest wait for the session to end before logout or exit goes on all the same: a background
+ * job that never answers its stop must not keep the driver from leaving.
+ */
+export const SESSION_END_WAIT_MS = 5000;
+
 export interface MenuSteps {
   logout(): Promise<void>;
   exit(): Promise<void>;
@@ -28,12 +34,22 @@ export function createMenuSteps(dispatch: AppDispatch): MenuSteps {
   async function leave(then: () => void): Promise<void> {
     if (leaving) return;
     leaving = true;
+    let waited: ReturnType<typeof setTimeout> | undefined;
     try {
-      await endHomeSession().catch((error: unknown) =>
-        log.error('the session did not end cleanly:', String(error)),
-      );
+      await Promise.race([
+        endHomeSession().catch((error: unknown) =>
+          log.error('the session did not end cleanly:', String(error)),
+        ),
+        new Promise<void>((resolve) => {
+          waited = setTimeout(() => {
+            log.warn('the session did not end in time; leaving all the same');
+            resolve();
+          }, SESSION_END_WAIT_MS);
+        }),
+      ]);
       then();
     } finally {
+      clearTimeout(waited);
       leaving = false;
     }
   }

@@ -22,15 +22,17 @@ function target(name: RouteName, from?: 'account'): [MainRoute, object | undefin
   if ((MAIN as readonly string[]).includes(name)) {
     return name === 'Home' ? ['Home', { screen: 'HomeScreen' }] : [name as MainRoute, undefined];
   }
+  // A profile-stack screen already open is gone back to (`pop`): the account menu reached again
+  // after the airport screen sent the driver home must not stand twice in that stack.
   if (name === 'MyAccount') {
-    return ['Home', { screen: 'MyAccount', params: { screen: 'MyAccountScreen' } }];
+    return ['Home', { screen: 'MyAccount', params: { screen: 'MyAccountScreen', pop: true } }];
   }
   // The airport screen exists twice: the account menu opens the profile stack's copy.
   if (
     (PROFILE as readonly string[]).includes(name) ||
     (name === 'AirportScreen' && from === 'account')
   ) {
-    return ['Home', { screen: 'MyAccount', params: { screen: name } }];
+    return ['Home', { screen: 'MyAccount', params: { screen: name, pop: true } }];
   }
   return ['Home', { screen: name }];
 }
