@@ -3,9 +3,11 @@ import '@expo/metro-runtime';
 import { AppRegistry, Platform } from 'react-native';
 
 import { setupI18n } from '@/i18n';
+import { loadAppFonts } from '@/theme/fonts';
 
 // Texts are looked up from the first screen on, so the tables are set up before anything else.
 setupI18n();
+loadAppFonts();
 
 // Fetches the code that screens import on demand; the app registers itself without Expo's root
 // helper, which would otherwise set this up. Required, not imported: the module ships as

@@ -1,4 +1,6 @@
-import { expect, shot, test } from './fixtures';
+import { appUrl, expect, shot, test } from './fixtures';
+import { chooseProfile } from './home';
+import { loginOverRest, seedSavedTree } from './seed';
 
 test('from an empty browser profile the app boots to its first screen', async ({ app }) => {
   await expect(app.getByTestId('splashScreen').or(app.getByTestId('loginScreen'))).toBeVisible();
@@ -31,4 +33,59 @@ test('after a reload with a stored fatal error the error route shows first', asy
     await app.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen),
   ).toBeFalsy();
   await shot(app, 'error-route-after-reload');
+});
+
+test.describe('a browser set to English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('starts in English, from the browser language', async ({ app }) => {
+    await expect(app.getByText('Welcome!')).toBeVisible({ timeout: 20_000 });
+    await expect(app.getByText('Bine ai venit!')).toHaveCount(0);
+  });
+});
+
+test('the signed-in screens load on demand; a file that cannot be fetched brings up the error screen and the next sign-in fetches it', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  let refuse = true;
+  await page.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) =>
+    refuse ? route.abort('connectionrefused') : route.continue(),
+  );
+  await seedSavedTree(page, await loginOverRest('B101'));
+  await page.goto(appUrl());
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  // Sign-in runs on the app's one file.
+  expect(scripts).toEqual([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
+
+  await page.getByTestId('profileCard1').click();
+  await page.getByTestId('profileSelectButton').click();
+  await expect(page.getByTestId('errorScreen')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Aplicatia nu s-a putut incarca complet. Verificati conexiunea la internet si autentificati-va din nou.',
+    ),
+  ).toBeVisible();
+  await shot(page, 'error-screen-load-failed');
+
+  refuse = false;
+  await page.getByTestId('errorOkButton').click();
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await page.getByTestId('loginCallSignInput').fill('B101');
+  for (const [field, name] of [
+    ['loginCityDropDown', 'Bucuresti'],
+    ['loginCompanyDropDown', 'Orizont Taxi'],
+  ]) {
+    await page.getByTestId(field).click();
+    await page.getByTestId(`${field}Search`).fill(name);
+    await page.getByText(name.toUpperCase(), { exact: true }).click();
+    await expect(page.getByTestId(`${field}Picker`)).toBeHidden();
+  }
+  await page.getByTestId('loginButton').click();
+  await chooseProfile(page);
+  expect(scripts.filter((name) => !/\/index-/.test(name)).length).toBeGreaterThanOrEqual(2);
 });

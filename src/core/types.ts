@@ -68,7 +68,8 @@ export interface Suspension {
   SuspensionUntilDate_iso: string | Date;
 }
 
-export type FatalErrorKind = 'location' | 'ivalidSession' | 'fakegps' | 'rooted';
+/** "screenLoad": the signed-in screens' code could not be fetched (a browser whose server went away). */
+export type FatalErrorKind = 'location' | 'ivalidSession' | 'fakegps' | 'rooted' | 'screenLoad';
 
 export interface FatalError {
   type: FatalErrorKind | string;

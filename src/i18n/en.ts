@@ -69,6 +69,8 @@ export const en: Record<TranslationKey, string> = {
   MAP_UNAVAILABLE: 'The map cannot be shown on this device.',
   ROOTED_PHONE: 'THE USE OF ROOTED PHONES IS STRICTLY PROHIBITED',
   INVALID_SESSION: 'Invalid seassion! Please reconnect!',
+  SCREEN_LOAD_FAILED:
+    'The app could not be loaded completely. Please check the internet connection and sign in again.',
   UPDATE_TITLE: 'Update available!',
   UPDATE_TEXT: 'Download the latest version of our app!',
   INVALID_CREDENTIALS: 'Wrong company or indicative! Please try again!',

@@ -68,6 +68,8 @@ export const ro = {
   MAP_UNAVAILABLE: 'Harta nu poate fi afisata pe acest dispozitiv.',
   ROOTED_PHONE: 'FOLOSIREA TELEFONELOR RUTATE ESTE STRICT INTERZISA',
   INVALID_SESSION: 'Sesiune invalida. Va rugam sa va reconectati !',
+  SCREEN_LOAD_FAILED:
+    'Aplicatia nu s-a putut incarca complet. Verificati conexiunea la internet si autentificati-va din nou.',
   UPDATE_TITLE: 'Update disponibil!',
   UPDATE_TEXT: 'Descarcă ultima versiune a aplicației noastre!',
   INVALID_CREDENTIALS:

@@ -14,27 +14,29 @@ jest.mock('@/theme/fonts', () => ({
 }));
 jest.mock('@/platform/keepAwake', () => ({ useKeepAwake: jest.fn() }));
 // The shell is under test here: every screen stands in as a view with its screen's test id.
-jest.mock('./screens', () => {
+const stand = (testID: string) => {
   const { View } = require('react-native');
-  const stand = (testID: string) => () => <View testID={testID} />;
-  return {
-    SplashScreen: stand('splashScreen'),
-    Login: stand('loginScreen'),
-    SelectProfile: stand('selectProfileScreen'),
-    ErrorScreen: stand('errorScreen'),
-    Home: stand('homeScreen'),
-    MyAccountScreen: stand('myAccountScreen'),
-    VoucherScreen: stand('voucherScreen'),
-    RatingsScreen: stand('ratingsScreen'),
-    AirportScreen: stand('airportScreen'),
-    Transactions: stand('transactionsScreen'),
-    Payment: stand('paymentScreen'),
-    OrderListScreen: stand('orderListScreen'),
-    NotificationMessage: stand('notificationScreen'),
-    ReadinessScreen: stand('readinessScreen'),
-    OfferLogScreen: stand('offerLogScreen'),
-  };
-});
+  return () => <View testID={testID} />;
+};
+jest.mock('./screens', () => ({
+  SplashScreen: stand('splashScreen'),
+  Login: stand('loginScreen'),
+  SelectProfile: stand('selectProfileScreen'),
+  ErrorScreen: stand('errorScreen'),
+}));
+jest.mock('./drawerScreens', () => ({
+  Home: stand('homeScreen'),
+  MyAccountScreen: stand('myAccountScreen'),
+  VoucherScreen: stand('voucherScreen'),
+  RatingsScreen: stand('ratingsScreen'),
+  AirportScreen: stand('airportScreen'),
+  Transactions: stand('transactionsScreen'),
+  Payment: stand('paymentScreen'),
+  OrderListScreen: stand('orderListScreen'),
+  NotificationMessage: stand('notificationScreen'),
+  ReadinessScreen: stand('readinessScreen'),
+  OfferLogScreen: stand('offerLogScreen'),
+}));
 
 function savedTree(user: Record<string, unknown>) {
   return memoryStorage({

@@ -8,7 +8,6 @@ import { CustomDrawer } from '@/console/CustomDrawer';
 import type { DrawerParamList } from '@/core/navigators';
 import { useT } from '@/i18n';
 
-import { ProfileStack } from './ProfileStack';
 import {
   AirportScreen,
   Home,
@@ -18,7 +17,8 @@ import {
   Payment,
   ReadinessScreen,
   Transactions,
-} from './screens';
+} from './drawerScreens';
+import { ProfileStack } from './ProfileStack';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -13,7 +13,10 @@ import { lazyScreen } from './lazyScreen';
 import { orientationOf } from './orientation';
 import { ErrorScreen, Login, SelectProfile, SplashScreen } from './screens';
 
-// The drawer of the signed-in driver, with its navigator library, loads with the home screen.
+// Everything the signed-in driver sees comes with the drawer, in one file loaded when "Home" is
+// first shown. One file on purpose: the web build puts whatever two on-demand files share into a
+// file that loads with the app, which would bring the gesture and animation libraries back
+// before the login.
 const SignedInDrawer = lazyScreen(() => import('./DrawerNavigator').then((m) => m.DrawerNavigator));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

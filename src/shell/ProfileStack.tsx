@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ProfileStackParamList } from '@/core/navigators';
 
-import { AirportScreen, MyAccountScreen, RatingsScreen, VoucherScreen } from './screens';
+import { AirportScreen, MyAccountScreen, RatingsScreen, VoucherScreen } from './drawerScreens';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

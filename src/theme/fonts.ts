@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
@@ -22,6 +22,15 @@ const FONT_FILES = {
   [FONTS.black]: Poppins_900Black,
   [FONTS.azoBold]: Poppins_800ExtraBold,
 };
+
+/**
+ * Starts loading the fonts as the app loads, so that the files come in while the first screen is
+ * still being built; `useAppFonts` then waits for the same loads.
+ */
+export function loadAppFonts(): void {
+  // A failure shows in useAppFonts, which asks again.
+  loadAsync(FONT_FILES).catch(() => undefined);
+}
 
 /** True once the fonts are loaded, or failed to load (texts then use the system font). */
 export function useAppFonts(): boolean {
