@@ -2,120 +2,87 @@
 // percentile over 50 offers, with 10 offers already waiting; each new offer is the nearest, so it
 // goes in front of every card shown. Starts its own stand-in and web build; run with
 // `npx tsx bench/offerToCard.ts`.
-import { chromium } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { loginOverRest, seedSavedTree } from '../e2e/seed';
-import { buildWeb, standInSettings } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/serveStatic';
-import { startSim } from '../sim';
+import type { HomeBench } from './shared/homeBench';
+import { median, ms, p95, withHomeScreen } from './shared/homeBench';
 
 const OFFERS = 50;
 const WAITING = 10;
 
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) => sorted(values)[Math.ceil(values.length * 0.95) - 1];
-const cards = (page: import('@playwright/test').Page, count: number) =>
+const cards = (page: Page, count: number) =>
   page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="offerCard"]').length >= n,
     count,
     { polling: 'raf' },
   );
 
-async function main() {
-  const sim = await startSim({
-    ports: { driver: 0, rating: 0, inOrder: 0, payment: 0, socket: 0, web: 0 },
+async function markOffers(page: Page) {
+  // Inside the page (`window.performance`: the bench's own import is not there): from the
+  // socket's message event to the new card in the document, which
+  // leaves out the stand-in, the network and the test driver's own polling.
+  await page.addInitScript(() => {
+    const marks: { received: number; drawn?: number }[] = [];
+    Object.assign(window, { offerMarks: marks });
+    const handler = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+    Object.defineProperty(WebSocket.prototype, 'onmessage', {
+      set(run: (event: MessageEvent) => void) {
+        handler?.set?.call(this, (event: MessageEvent) => {
+          marks.push({ received: window.performance.now() });
+          run.call(this, event);
+        });
+      },
+      get() {
+        return handler?.get?.call(this);
+      },
+    });
+    let shown = 0;
+    new MutationObserver(() => {
+      const count = document.querySelectorAll('[data-testid="offerCard"]').length;
+      const last = marks[marks.length - 1];
+      if (count > shown && last && last.drawn === undefined) last.drawn = window.performance.now();
+      shown = count;
+    }).observe(document, { subtree: true, childList: true });
   });
-  process.env.E2E_SIM_URLS = JSON.stringify(sim.urls);
-  const outDir = path.join(__dirname, '..', '.tmp', `bench-web-${process.pid}`);
-  buildWeb(outDir, standInSettings(sim.urls));
-  const app = await serveStatic(outDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      geolocation: { latitude: 44.4307526, longitude: 26.102362 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    // Inside the page (`window.performance`: the bench's own import is not there): from the
-    // socket's message event to the new card in the document, which
-    // leaves out the stand-in, the network and the test driver's own polling.
-    await page.addInitScript(() => {
-      const marks: { received: number; drawn?: number }[] = [];
-      Object.assign(window, { offerMarks: marks });
-      const handler = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
-      Object.defineProperty(WebSocket.prototype, 'onmessage', {
-        set(run: (event: MessageEvent) => void) {
-          handler?.set?.call(this, (event: MessageEvent) => {
-            marks.push({ received: window.performance.now() });
-            run.call(this, event);
-          });
-        },
-        get() {
-          return handler?.get?.call(this);
-        },
-      });
-      let shown = 0;
-      new MutationObserver(() => {
-        const count = document.querySelectorAll('[data-testid="offerCard"]').length;
-        const last = marks[marks.length - 1];
-        if (count > shown && last && last.drawn === undefined)
-          last.drawn = window.performance.now();
-        shown = count;
-      }).observe(document, { subtree: true, childList: true });
-    });
-    await seedSavedTree(page, await loginOverRest('B101'));
-    await page.goto(app.url);
-    await page.getByTestId('profileCard1').click({ timeout: 20_000 });
-    await page.getByTestId('profileSelectButton').click();
-    await page.getByTestId('homeScreen').waitFor();
-    // The socket is open once the stand-in has heard the first position.
-    while (sim.context.journal.list({ topic: 'carlocation' }).length === 0) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
-
-    for (let i = 1; i <= WAITING; i += 1) sim.control.offer({ car: 'B101', distance: 2000 + i });
-    await cards(page, WAITING);
-    // Let the saved tree catch up, so the first measured offer starts from a quiet page.
-    await page.waitForTimeout(500);
-
-    // All of it well inside the 15 s that the waiting offers live.
-    await page.evaluate(() => {
-      (window as unknown as { offerMarks: unknown[] }).offerMarks.length = 0;
-    });
-    const times: number[] = [];
-    for (let i = 1; i <= OFFERS; i += 1) {
-      const start = performance.now();
-      sim.control.offer({ car: 'B101', distance: 1000 - i * 10 });
-      await cards(page, WAITING + i);
-      times.push(performance.now() - start);
-    }
-    const inPage = await page.evaluate(() =>
-      (window as unknown as { offerMarks: { received: number; drawn?: number }[] }).offerMarks
-        .filter((mark) => mark.drawn !== undefined)
-        .map((mark) => (mark.drawn as number) - mark.received),
-    );
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(
-      `socket message -> card in the page, ${WAITING} offers waiting: median ${ms(median(inPage))}, p95 ${ms(p95(inPage))} over ${inPage.length} offers`,
-    );
-    console.log(
-      `offer pushed by the stand-in -> card drawn in the browser, ${WAITING} offers waiting: median ${ms(median(times))}, p95 ${ms(p95(times))} over ${OFFERS} offers (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`,
-    );
-  } finally {
-    await browser.close();
-    await app.close();
-    await sim.stop();
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
 }
 
-main().catch((error) => {
+async function measure({ sim, page }: HomeBench) {
+  // The socket is open once the stand-in has heard the first position.
+  while (sim.context.journal.list({ topic: 'carlocation' }).length === 0) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
+
+  for (let i = 1; i <= WAITING; i += 1) sim.control.offer({ car: 'B101', distance: 2000 + i });
+  await cards(page, WAITING);
+  // Let the saved tree catch up, so the first measured offer starts from a quiet page.
+  await page.waitForTimeout(500);
+
+  // All of it well inside the 15 s that the waiting offers live.
+  await page.evaluate(() => {
+    (window as unknown as { offerMarks: unknown[] }).offerMarks.length = 0;
+  });
+  const times: number[] = [];
+  for (let i = 1; i <= OFFERS; i += 1) {
+    const start = performance.now();
+    sim.control.offer({ car: 'B101', distance: 1000 - i * 10 });
+    await cards(page, WAITING + i);
+    times.push(performance.now() - start);
+  }
+  const inPage = await page.evaluate(() =>
+    (window as unknown as { offerMarks: { received: number; drawn?: number }[] }).offerMarks
+      .filter((mark) => mark.drawn !== undefined)
+      .map((mark) => (mark.drawn as number) - mark.received),
+  );
+  console.log(
+    `socket message -> card in the page, ${WAITING} offers waiting: median ${ms(median(inPage))}, p95 ${ms(p95(inPage))} over ${inPage.length} offers`,
+  );
+  console.log(
+    `offer pushed by the stand-in -> card drawn in the browser, ${WAITING} offers waiting: median ${ms(median(times))}, p95 ${ms(p95(times))} over ${OFFERS} offers (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`,
+  );
+}
+
+withHomeScreen(measure, markOffers).catch((error) => {
   console.error(error);
   process.exit(1);
 });

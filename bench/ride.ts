@@ -4,22 +4,13 @@
 // acceptance and one revoke. Starts its own stand-in and web build; run with
 // `npx tsx bench/ride.ts`.
 import type { Page } from '@playwright/test';
-import { chromium } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { loginOverRest, seedSavedTree } from '../e2e/seed';
-import { buildWeb, standInSettings } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/serveStatic';
-import { startSim } from '../sim';
+import type { HomeBench } from './shared/homeBench';
+import { median, ms, p95, withHomeScreen } from './shared/homeBench';
 
 const RIDES = 20;
 
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) => sorted(values)[Math.ceil(values.length * 0.95) - 1];
 const present = (page: Page, testId: string, wanted: boolean) =>
   page.waitForFunction(
     ([id, on]) => (document.querySelector(`[data-testid="${id}"]`) !== null) === on,
@@ -27,89 +18,62 @@ const present = (page: Page, testId: string, wanted: boolean) =>
     { polling: 'raf' },
   );
 
-async function main() {
-  const sim = await startSim({
-    ports: { driver: 0, rating: 0, inOrder: 0, payment: 0, socket: 0, web: 0 },
-  });
-  process.env.E2E_SIM_URLS = JSON.stringify(sim.urls);
-  const outDir = path.join(__dirname, '..', '.tmp', `bench-web-${process.pid}`);
-  buildWeb(outDir, standInSettings(sim.urls));
-  const app = await serveStatic(outDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      geolocation: { latitude: 44.4307526, longitude: 26.102362 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    await seedSavedTree(page, await loginOverRest('B101'));
-    await page.goto(app.url);
-    await page.getByTestId('profileCard1').click({ timeout: 20_000 });
-    await page.getByTestId('profileSelectButton').click();
-    await page.getByTestId('homeScreen').waitFor();
-    while (sim.context.journal.list({ topic: 'carlocation' }).length === 0) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
-
-    const accepted: number[] = [];
-    const left: number[] = [];
-    const count = (operation: string, id: string) =>
-      sim.context.journal
-        .list({ kind: 'rest', operation })
-        .filter(
-          (entry) =>
-            entry.kind === 'rest' &&
-            (entry.body as { OrderIdentifier?: string } | null)?.OrderIdentifier === id,
-        ).length;
-    for (let ride = 1; ride <= RIDES; ride += 1) {
-      const id = `bench-ride-${ride}`;
-      sim.control.offer({ car: 'B101', id, distance: 900, options: [5, 10] });
-      await page.getByTestId('offerCard').click();
-      const five = page.getByTestId('orderDetailsEta').filter({ hasText: /^5$/ });
-      await five.waitFor();
-      // The details slide in; a press lands once they stand still.
-      await page.waitForTimeout(400);
-      let start = performance.now();
-      await five.click();
-      await present(page, 'clientConfirmation', true);
-      accepted.push(performance.now() - start);
-
-      await page.getByTestId('headerCloseOrderButton').click();
-      const yes = page.getByTestId('endOrderYes');
-      await yes.waitFor();
-      await page.waitForTimeout(400);
-      start = performance.now();
-      await yes.click();
-      await present(page, 'clientConfirmation', false);
-      left.push(performance.now() - start);
-
-      const heard = [count('postAssignOrder', id), count('postRevokeOrder', id)];
-      if (heard[0] !== 1 || heard[1] !== 1) {
-        throw new Error(
-          `ride ${id}: the stand-in heard ${heard[0]} acceptances, ${heard[1]} revokes`,
-        );
-      }
-      // The restore confirmation of the acceptance makes the driver busy; let it land first.
-      await page.waitForTimeout(300);
-    }
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(
-      `estimate pressed -> active order panel drawn: median ${ms(median(accepted))}, p95 ${ms(p95(accepted))} over ${RIDES} rides`,
-    );
-    console.log(
-      `"Da" of the end-order question -> panel gone: median ${ms(median(left))}, p95 ${ms(p95(left))} over ${RIDES} rides`,
-    );
-    console.log(`the stand-in heard one acceptance and one revoke per ride in all ${RIDES} rides`);
-  } finally {
-    await browser.close();
-    await app.close();
-    await sim.stop();
-    fs.rmSync(outDir, { recursive: true, force: true });
+async function measure({ sim, page }: HomeBench) {
+  while (sim.context.journal.list({ topic: 'carlocation' }).length === 0) {
+    await new Promise((r) => setTimeout(r, 50));
   }
+
+  const accepted: number[] = [];
+  const left: number[] = [];
+  const count = (operation: string, id: string) =>
+    sim.context.journal
+      .list({ kind: 'rest', operation })
+      .filter(
+        (entry) =>
+          entry.kind === 'rest' &&
+          (entry.body as { OrderIdentifier?: string } | null)?.OrderIdentifier === id,
+      ).length;
+  for (let ride = 1; ride <= RIDES; ride += 1) {
+    const id = `bench-ride-${ride}`;
+    sim.control.offer({ car: 'B101', id, distance: 900, options: [5, 10] });
+    await page.getByTestId('offerCard').click();
+    const five = page.getByTestId('orderDetailsEta').filter({ hasText: /^5$/ });
+    await five.waitFor();
+    // The details slide in; a press lands once they stand still.
+    await page.waitForTimeout(400);
+    let start = performance.now();
+    await five.click();
+    await present(page, 'clientConfirmation', true);
+    accepted.push(performance.now() - start);
+
+    await page.getByTestId('headerCloseOrderButton').click();
+    const yes = page.getByTestId('endOrderYes');
+    await yes.waitFor();
+    await page.waitForTimeout(400);
+    start = performance.now();
+    await yes.click();
+    await present(page, 'clientConfirmation', false);
+    left.push(performance.now() - start);
+
+    const heard = [count('postAssignOrder', id), count('postRevokeOrder', id)];
+    if (heard[0] !== 1 || heard[1] !== 1) {
+      throw new Error(
+        `ride ${id}: the stand-in heard ${heard[0]} acceptances, ${heard[1]} revokes`,
+      );
+    }
+    // The restore confirmation of the acceptance makes the driver busy; let it land first.
+    await page.waitForTimeout(300);
+  }
+  console.log(
+    `estimate pressed -> active order panel drawn: median ${ms(median(accepted))}, p95 ${ms(p95(accepted))} over ${RIDES} rides`,
+  );
+  console.log(
+    `"Da" of the end-order question -> panel gone: median ${ms(median(left))}, p95 ${ms(p95(left))} over ${RIDES} rides`,
+  );
+  console.log(`the stand-in heard one acceptance and one revoke per ride in all ${RIDES} rides`);
 }
 
-main().catch((error) => {
+withHomeScreen(measure).catch((error) => {
   console.error(error);
   process.exit(1);
 });
