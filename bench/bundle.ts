@@ -38,7 +38,20 @@ interface Visit {
   ms: number;
   jsGzip: number;
   jsFiles: string[];
+  /** Milliseconds from navigation to each step on the way, for the app's visits. */
+  phases: Record<string, number>;
 }
+
+// The steps on the way to the login, by where they show in the page: a resource's fetch, or the
+// splash screen once it is in the page.
+const PHASES: [label: string, key: string][] = [
+  ['script fetched', 'script'],
+  ['fonts fetched (last)', 'fonts'],
+  ['splash drawn', 'splash'],
+  ['cities sent', 'getcities'],
+  ['token check answered', 'validatedrivertoken'],
+  ['login text drawn', 'text'],
+];
 
 /** Opens `url` in a fresh context; measures until `text` is first drawn. */
 async function visit(
@@ -58,25 +71,35 @@ async function visit(
   await page.addInitScript(`
     new MutationObserver(() => {
       if (window.firstText !== undefined || !document.body) return;
+      if (window.splashAt === undefined && document.querySelector('[data-testid="splashScreen"]')) window.splashAt = performance.now();
       if (document.body.innerText.includes(${JSON.stringify(text)})) window.firstText = performance.now();
     }).observe(document, { childList: true, subtree: true, characterData: true });
   `);
   await page.goto(url);
   await page.waitForFunction('window.firstText !== undefined', undefined, { timeout: 30_000 });
-  const { ms, scripts } = (await page.evaluate(`(() => {
+  const { ms, scripts, phases } = (await page.evaluate(`(() => {
     const at = window.firstText;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+    const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= at);
+    const scripts = before
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
-    return { ms: at, scripts };
-  })()`)) as { ms: number; scripts: string[] };
+    const phases = { text: at };
+    if (window.splashAt !== undefined) phases.splash = window.splashAt;
+    for (const entry of before) {
+      const name = new URL(entry.name).pathname;
+      if (name.endsWith('.js')) phases.script = Math.max(phases.script ?? 0, entry.responseEnd);
+      else if (name.endsWith('.ttf')) phases.fonts = Math.max(phases.fonts ?? 0, entry.responseEnd);
+      else if (name.endsWith('/getcities')) phases.getcities = entry.startTime;
+      else if (name.endsWith('/validatedrivertoken')) phases.validatedrivertoken = entry.responseEnd;
+    }
+    return { ms: at, scripts, phases };
+  })()`)) as { ms: number; scripts: string[]; phases: Record<string, number> };
   await context.close();
   const jsGzip = scripts.reduce(
     (sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length,
     0,
   );
-  return { ms, jsGzip, jsFiles: scripts };
+  return { ms, jsGzip, jsFiles: scripts, phases };
 }
 
 async function main() {
@@ -116,6 +139,11 @@ async function main() {
     console.log(`  login   ${appMs.toFixed(0)} ms`);
     console.log(`  anchor  ${anchorMs.toFixed(0)} ms`);
     console.log(`  ratio   ${(appMs / anchorMs).toFixed(2)}`);
+    console.log('On the way to the login, median ms from navigation:');
+    for (const [label, key] of PHASES) {
+      const seen = results.app.map((v) => v.phases[key]).filter((t) => t !== undefined);
+      if (seen.length) console.log(`  ${median(seen).toFixed(0).padStart(5)}  ${label}`);
+    }
     const all = fs
       .readdirSync(path.join(appDir, '_expo', 'static', 'js', 'web'))
       .filter((name) => name.endsWith('.js'));
