@@ -23,6 +23,15 @@ async function restart(page: Page, sim: SimControl) {
 }
 
 const button = (page: Page, id: string) => page.getByTestId(id);
+
+/** A picture in portrait, then one in landscape once the layout has settled, back in portrait. */
+async function shotBothWays(page: Page, name: string, settle = 700) {
+  await shot(page, name);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.waitForTimeout(settle);
+  await shot(page, `${name}-landscape`);
+  await page.setViewportSize({ width: 412, height: 915 });
+}
 const countdown = (page: Page) => page.getByTestId('header').getByTestId('countdownTimer');
 
 async function approaching(sim: SimControl, id: string) {
@@ -60,11 +69,7 @@ test('a whole ride through the app, reloaded when accepted and when arrived: one
   await expect(panel).toContainText('Strada Lipscani 12');
   await expect(button(page, 'panelArrived')).toHaveAttribute('aria-disabled', 'true');
   await page.waitForTimeout(700);
-  await shot(page, 'journey-accepted');
-  await page.setViewportSize({ width: 915, height: 412 });
-  await page.waitForTimeout(700);
-  await shot(page, 'journey-accepted-landscape');
-  await page.setViewportSize({ width: 412, height: 915 });
+  await shotBothWays(page, 'journey-accepted');
 
   // A reload with the order accepted: the panel again, still counting, nothing waiting.
   await restart(page, sim);
@@ -82,11 +87,7 @@ test('a whole ride through the app, reloaded when accepted and when arrived: one
   await expect(button(page, 'panelBoarded')).toBeEnabled();
   await expect(button(page, 'panelArrived')).toHaveAttribute('aria-disabled', 'true');
   await page.waitForTimeout(500);
-  await shot(page, 'journey-arrived');
-  await page.setViewportSize({ width: 915, height: 412 });
-  await page.waitForTimeout(700);
-  await shot(page, 'journey-arrived-landscape');
-  await page.setViewportSize({ width: 412, height: 915 });
+  await shotBothWays(page, 'journey-arrived');
 
   // A reload after arrival: still arrived, the close one press away.
   await restart(page, sim);
@@ -142,11 +143,7 @@ test('the driver leaves an accepted order: "Da" twice while the revoke is held s
   const question = page.getByTestId('endOrderModal');
   await expect(question).toBeVisible();
   await page.waitForTimeout(700);
-  await shot(page, 'journey-end-order');
-  await page.setViewportSize({ width: 915, height: 412 });
-  await page.waitForTimeout(400);
-  await shot(page, 'journey-end-order-landscape');
-  await page.setViewportSize({ width: 412, height: 915 });
+  await shotBothWays(page, 'journey-end-order', 400);
 
   await sim.post('fault', { operation: 'postRevokeOrder', kind: 'hold' });
   await page.getByTestId('endOrderYes').click();

@@ -173,16 +173,7 @@ export class Journal {
     );
   }
 
-  rest(call: {
-    operation: string;
-    method: string;
-    url: string;
-    status: number | null;
-    ms: number;
-    request?: unknown;
-    response?: unknown;
-    error?: string;
-  }): void {
+  rest(call: Omit<RestEntry, 'seq' | 'time' | 'kind' | 'cut'>): void {
     const budget = newBudget();
     const request = call.request === undefined ? undefined : maskValue(call.request, budget);
     const response = call.response === undefined ? undefined : maskValue(call.response, budget);
