@@ -1,7 +1,7 @@
 /** Import rules that keep the house easy to see. */
 const features = '^src/(signin|dispatch|orders|map|console)/';
 // Tests and their fixtures may reach wherever they need; the rules are about shipped code.
-const testCode = '(\\.test\\.tsx?$|\\.spec\\.ts$|/__fixtures__/)';
+const testCode = '(\\.test\\.tsx?$|\\.e2e\\.ts$|/__fixtures__/)';
 
 /** A rule about shipped code only. */
 const shipped = (name, from, to, comment) => ({

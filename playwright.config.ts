@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '*.e2e.ts',
   outputDir: './e2e-results/artifacts',
   globalSetup: './e2e/global-setup.ts',
   // One stand-in serves every test, so they run one at a time.
