@@ -4,7 +4,7 @@ import { userActions } from '@/core/slices/userSlice';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { down, fakeApi, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
 import { setLogSink } from '@/logger';
-import { routeMinutes } from '@/orders/homeLayout';
+import { routeMinutes } from '@/map/routeLength';
 
 import type { RouteResult } from './directions';
 import { routeDistanceKm } from './routeLength';

@@ -21,3 +21,10 @@ export function routeDistanceKm(route: RouteLine): number {
   const tenths = Math.round(km * 1e6) / 1e5;
   return Math.round(tenths) / 10;
 }
+
+/** Whole minutes of a route given in seconds; 0 until the first route. */
+export function routeMinutes(routeDetails: unknown): number {
+  return typeof routeDetails === 'number' && Number.isFinite(routeDetails)
+    ? Math.floor(routeDetails / 60)
+    : 0;
+}

@@ -11,5 +11,5 @@ export {
 } from '@/console/account';
 export { AirportScreen } from '@/console/AirportScreen';
 export { OfferLogScreen } from '@/console/OfferLogScreen';
-// The shift check shares the session's modules with the home screen.
-export { Home, ReadinessScreen } from '@/orders/Home';
+export { ReadinessScreen } from '@/console/readiness';
+export { Home } from '@/orders/home/Home';

@@ -8,5 +8,5 @@ export { DispatchSocket, SocketGate, SocketStatus } from './DispatchSocket';
 export { carLocationMessage, socketAddress } from './messages';
 export type { ReceiveContext } from './receive';
 export { receiveFrame } from './receive';
-export { handleCheckSession } from './session';
+export { handleCheckSession } from './sessionCheck';
 export { useDispatchSocket } from './useDispatchSocket';

@@ -17,7 +17,7 @@ import {
 } from '../__fixtures__/session';
 import type { SessionState } from '../types';
 import { CLIENT_CANCELLED, receiveFrame } from './receive';
-import { handleCheckSession } from './session';
+import { handleCheckSession } from './sessionCheck';
 
 beforeAll(() => setupI18n('ro_RO'));
 

@@ -3,7 +3,7 @@ import { fakeApi, ok } from '@/dispatch/__fixtures__/session';
 import { LocationHub } from '@/dispatch/location/LocationService';
 import type { SessionState } from '@/dispatch/types';
 
-import type { HomeSessionDeps } from '../session/HomeSession';
+import type { HomeSessionDeps } from '../home/session/HomeSession';
 import { fakeConnectivity } from './connectivity';
 
 interface StoreLike {

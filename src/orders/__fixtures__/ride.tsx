@@ -8,8 +8,8 @@ import type { OrderPayload } from '@/core/types';
 import { fakeApi, makeStore, offerOf } from '@/dispatch/__fixtures__/session';
 import type { DispatchApi } from '@/dispatch/types';
 
-import type { HomeSession } from '../session/HomeSession';
-import { HomeSessionProvider } from '../session/useHome';
+import type { HomeSession } from '../home/session/HomeSession';
+import { HomeSessionProvider } from '../home/session/useHome';
 
 /** A store holding one accepted order (`o1` unless told) of the given kind. */
 export function rideStore(

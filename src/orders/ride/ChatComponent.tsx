@@ -19,8 +19,8 @@ import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
 
+import { useHomeSession } from '../home/session/useHome';
 import { sendChatLine } from './rideSteps';
-import { useHomeSession } from './session/useHome';
 
 export interface ChatComponentProps {
   /** False closes the chat. */

@@ -12,11 +12,11 @@ import { receiveFrame } from '@/dispatch/socket';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
+import type { HomeSessionDeps } from '../home/session/HomeSession';
+import { HomeSession } from '../home/session/HomeSession';
 import { OrderDetails } from './OrderDetails';
 import type { Eta } from './orderDetailsSteps';
 import { orderPicture } from './orderLines';
-import type { HomeSessionDeps } from './session/HomeSession';
-import { HomeSession } from './session/HomeSession';
 
 jest.mock('@/components/ProgressAnimation', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,7 +1,7 @@
 import { createLogger } from '@/logger';
 import { MapComponent } from '@/map/MapComponent';
+import { handleMapLog } from '@/map/mapLog';
 
-import { handleMapLog } from '../homeLayout';
 import { useHome, useHomeSession } from '../session/useHome';
 
 const log = createLogger('[map]');

@@ -11,10 +11,10 @@ import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
 import { IMAGES } from '@/theme/images';
 
+import { useHomeSession } from '../home/session/useHome';
 import { ChatComponent } from './ChatComponent';
 import { distanceText, hasChat, orderPicture, pickupLine } from './orderLines';
 import { handleCarArrived } from './rideSteps';
-import { useHomeSession } from './session/useHome';
 
 export interface ClientConfirmationProps {
   handleCloseOrder: () => void;

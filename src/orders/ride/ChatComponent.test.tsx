@@ -5,7 +5,7 @@ import { userActions } from '@/core/slices/userSlice';
 import { down, fakeApi, offerOf, ok } from '@/dispatch/__fixtures__/session';
 import { setupI18n } from '@/i18n';
 
-import { held, renderRide, rideStore } from './__fixtures__/ride';
+import { held, renderRide, rideStore } from '../__fixtures__/ride';
 import { ChatComponent } from './ChatComponent';
 
 setupI18n('ro_RO');

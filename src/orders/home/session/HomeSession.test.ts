@@ -16,9 +16,9 @@ import { LocationHub } from '@/dispatch/location/LocationService';
 import { endHomeSession } from '@/dispatch/runningSession';
 import type { SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
+import { fakeConnectivity } from '@/orders/__fixtures__/connectivity';
 import type { Position } from '@/platform/location/types';
 
-import { fakeConnectivity } from '../__fixtures__/connectivity';
 import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
 

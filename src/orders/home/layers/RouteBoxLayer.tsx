@@ -1,11 +1,10 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
+import { routeMinutes } from '@/map/routeLength';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
-
-import { routeMinutes } from '../homeLayout';
 
 /** Minutes and kilometres of the route to the customer, while an accepted order has one. */
 export function RouteBoxLayer() {

@@ -1,7 +1,7 @@
 import { useAppSelector } from '@/core/hooks';
+import { ClientConfirmation } from '@/orders/ride/ClientConfirmation';
+import { OrderSheet } from '@/orders/ride/OrderSheet';
 
-import { ClientConfirmation } from '../ClientConfirmation';
-import { OrderSheet } from '../OrderSheet';
 import { useHome, useHomeSession } from '../session/useHome';
 
 /** The active order's panel in its sheet, while the panel is open and an order is selected. */

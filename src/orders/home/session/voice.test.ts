@@ -5,9 +5,9 @@ import { collectLogs, frame, makeStore, offerOf, payload } from '@/dispatch/__fi
 import { MAX_SPOKEN_LINE } from '@/dispatch/device/voice';
 import { receiveFrame } from '@/dispatch/socket';
 import { changeLanguage, setupI18n } from '@/i18n';
+import { fakeHomeDeps } from '@/orders/__fixtures__/homeDeps';
 import type { SpeakOptions } from '@/platform/speech/types';
 
-import { fakeHomeDeps } from '../__fixtures__/homeDeps';
 import { HomeSession } from './HomeSession';
 
 // What the home session reads aloud, through the real receive step, to a speech module that

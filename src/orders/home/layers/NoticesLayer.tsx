@@ -1,9 +1,9 @@
 import { SlideInModal } from '@/components/notices/NoticeFrame';
 import type { CancelNotice } from '@/dispatch/types';
+import { CancelledOrder } from '@/orders/ride/notices/CancelledOrder';
+import { EndOrderModal } from '@/orders/ride/notices/EndOrderModal';
+import { SuspensionModal } from '@/orders/ride/notices/SuspensionModal';
 
-import { CancelledOrder } from '../notices/CancelledOrder';
-import { EndOrderModal } from '../notices/EndOrderModal';
-import { SuspensionModal } from '../notices/SuspensionModal';
 import { useHome, useHomeSession } from '../session/useHome';
 
 // Each notice shown is a new record: its key makes it a new panel with a timer of its own.

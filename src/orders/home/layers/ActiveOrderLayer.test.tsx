@@ -4,15 +4,15 @@ import { Provider } from 'react-redux';
 
 import { userActions } from '@/core/slices/userSlice';
 import { makeStore } from '@/dispatch/__fixtures__/session';
+import { fakeHomeDeps } from '@/orders/__fixtures__/homeDeps';
+import { rideStore } from '@/orders/__fixtures__/ride';
 
-import { fakeHomeDeps } from '../__fixtures__/homeDeps';
-import { rideStore } from '../__fixtures__/ride';
 import { HomeSession } from '../session/HomeSession';
 import { HomeSessionProvider } from '../session/useHome';
 import { ActiveOrderLayer } from './ActiveOrderLayer';
 
 // The sheet's own gestures and animations are not what is looked at here.
-jest.mock('../OrderSheet', () => ({
+jest.mock('@/orders/ride/OrderSheet', () => ({
   OrderSheet: ({ children }: { children: ReactNode }) => children,
 }));
 

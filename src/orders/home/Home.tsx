@@ -18,8 +18,6 @@ import { createHomeDeps } from './session/homeDeps';
 import { HomeSession } from './session/HomeSession';
 import { HomeSessionProvider } from './session/useHome';
 
-export { ReadinessScreen } from '@/console/readiness';
-
 /** Drawn bottom to top; each layer reads the session through `useHome`. */
 const LAYERS = [
   MapLayer,

@@ -16,8 +16,8 @@ import type { TaggedNotice } from '@/platform/notifications/types';
 
 import { fakeConnectivity } from '../__fixtures__/connectivity';
 import { fakeHomeDeps } from '../__fixtures__/homeDeps';
-import { handleAssignOrder, handleDecline } from '../orderDetailsSteps';
-import { HomeSession } from './HomeSession';
+import { HomeSession } from '../home/session/HomeSession';
+import { handleAssignOrder, handleDecline } from '../ride/orderDetailsSteps';
 import type { OfferNoticeService } from './offerNotices';
 
 // 10:00:00.400 in Bucharest: offers made now expire at 10:00:15 (5 s for the airport).

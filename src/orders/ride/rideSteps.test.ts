@@ -5,7 +5,7 @@ import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { collectLogs, down, fakeApi, offerOf, ok } from '@/dispatch/__fixtures__/session';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 
-import { held, rideStore } from './__fixtures__/ride';
+import { held, rideStore } from '../__fixtures__/ride';
 import { handleCarArrived, sendChatLine } from './rideSteps';
 
 const ctx = (store: TestStore, api: DispatchApi) => ({

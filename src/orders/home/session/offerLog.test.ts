@@ -22,9 +22,9 @@ import {
 import { receiveFrame } from '@/dispatch/socket';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
+import { fakeHomeDeps } from '@/orders/__fixtures__/homeDeps';
+import { handleAssignOrder, handleDecline } from '@/orders/ride/orderDetailsSteps';
 
-import { fakeHomeDeps } from '../__fixtures__/homeDeps';
-import { handleAssignOrder, handleDecline } from '../orderDetailsSteps';
 import { HomeSession } from './HomeSession';
 
 // Every way an offer ends, from the frames and presses that end it, through the real receive

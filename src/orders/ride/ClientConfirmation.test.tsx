@@ -6,7 +6,7 @@ import { fakeApi, ok } from '@/dispatch/__fixtures__/session';
 import { setupI18n } from '@/i18n';
 import type { NavigationChooserProps } from '@/platform/navigationApps/types';
 
-import { held, renderRide, rideStore } from './__fixtures__/ride';
+import { held, renderRide, rideStore } from '../__fixtures__/ride';
 import { ClientConfirmation } from './ClientConfirmation';
 
 // Pictures and icons are hidden from screen readers; these queries look at them all the same.

@@ -30,6 +30,10 @@ import type {
 } from '@/dispatch/types';
 import { currentLanguage, t } from '@/i18n';
 import { createLogger, journal } from '@/logger';
+import { offerCardView } from '@/orders/offers/offerCard';
+import type { OfferNoticeService } from '@/orders/offers/offerNotices';
+import { OfferNotices } from '@/orders/offers/offerNotices';
+import { secondsLeft } from '@/orders/offers/offerTime';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { GetCurrentPosition, Position } from '@/platform/location/types';
 import type { SoundFile } from '@/platform/sound/types';
@@ -37,10 +41,6 @@ import type { SpeechService } from '@/platform/speech/types';
 
 import type { HomeStepContext } from '../homeSteps';
 import * as steps from '../homeSteps';
-import { offerCardView } from '../offerCard';
-import { secondsLeft } from '../offerTime';
-import type { OfferNoticeService } from './offerNotices';
-import { OfferNotices } from './offerNotices';
 
 const log = createLogger('[home]');
 

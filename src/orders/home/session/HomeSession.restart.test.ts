@@ -7,10 +7,10 @@ import { createBackgroundJob } from '@/dispatch/location/backgroundJob';
 import { LocationHub } from '@/dispatch/location/LocationService';
 import { SocketGate } from '@/dispatch/socket';
 import type { SessionState } from '@/dispatch/types';
+import { fakeConnectivity } from '@/orders/__fixtures__/connectivity';
 import { backgroundRunner } from '@/platform/backgroundRunner';
 import type { Position } from '@/platform/location/types';
 
-import { fakeConnectivity } from '../__fixtures__/connectivity';
 import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
 

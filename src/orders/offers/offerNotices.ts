@@ -7,8 +7,8 @@ import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 import type { LocalNotifications } from '@/platform/notifications/types';
 
-import { offerCardView } from '../offerCard';
-import { secondsLeft } from '../offerTime';
+import { offerCardView } from './offerCard';
+import { secondsLeft } from './offerTime';
 
 const log = createLogger('[offer notices]');
 

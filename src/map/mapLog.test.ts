@@ -1,14 +1,4 @@
-import { handleMapLog, routeMinutes } from './homeLayout';
-
-it.each([
-  [59, 0],
-  [60, 1],
-  [119, 1],
-  [120, 2],
-  [{}, 0],
-])('a route of %p s shows %d min', (seconds, minutes) => {
-  expect(routeMinutes(seconds)).toBe(minutes);
-});
+import { handleMapLog } from './mapLog';
 
 it.each([
   ['Request failed due to a permanent error: Canceled (tile 12/3/4)', true],

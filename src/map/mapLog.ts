@@ -1,10 +1,3 @@
-/** Whole minutes of a route given in seconds; 0 until the first route. */
-export function routeMinutes(routeDetails: unknown): number {
-  return typeof routeDetails === 'number' && Number.isFinite(routeDetails)
-    ? Math.floor(routeDetails / 60)
-    : 0;
-}
-
 const QUIET_MAP_ERRORS = [
   'Request failed due to a permanent error: Canceled',
   'Request failed due to a permanent error: Socket Closed',

@@ -8,7 +8,7 @@ import type { CancelNotice, DispatchApi, GetSessionState, SessionDispatch } from
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 
-import { secondsLeft } from './offerTime';
+import { secondsLeft } from '../offers/offerTime';
 
 const log = createLogger('[details]');
 

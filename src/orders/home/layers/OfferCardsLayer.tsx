@@ -2,8 +2,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { headerHeight } from '@/console/Header';
 import { useAppSelector } from '@/core/hooks';
+import { OrderNotificationComponent } from '@/orders/offers/OrderNotificationComponent';
 
-import { OrderNotificationComponent } from '../OrderNotificationComponent';
 import { useHome, useHomeSession } from '../session/useHome';
 import { LOST_CONNECTION_SPACE } from './ConnectionLayer';
 

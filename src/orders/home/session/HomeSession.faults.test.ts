@@ -16,10 +16,10 @@ import {
 } from '@/dispatch/__fixtures__/session';
 import { SocketGate } from '@/dispatch/socket';
 import { setupI18n } from '@/i18n';
+import { fakeHomeDeps } from '@/orders/__fixtures__/homeDeps';
+import { offerCardView } from '@/orders/offers/offerCard';
+import { secondsLeft } from '@/orders/offers/offerTime';
 
-import { fakeHomeDeps } from '../__fixtures__/homeDeps';
-import { offerCardView } from '../offerCard';
-import { secondsLeft } from '../offerTime';
 import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
 

@@ -9,11 +9,11 @@ import { handleOrderAlreadyAssigned } from '@/dispatch/offers/orderQueue';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
+import type { HomeSessionDeps } from '../home/session/HomeSession';
+import { HomeSession } from '../home/session/HomeSession';
 import type { Eta } from './orderDetailsSteps';
 import { handleAssignOrder, handleDecline, isExpired } from './orderDetailsSteps';
 import { distanceText, pickupLine } from './orderLines';
-import type { HomeSessionDeps } from './session/HomeSession';
-import { HomeSession } from './session/HomeSession';
 
 setupI18n('ro_RO');
 

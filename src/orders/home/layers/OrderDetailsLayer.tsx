@@ -1,6 +1,7 @@
 import { Modal } from 'react-native';
 
-import { OrderDetails } from '../OrderDetails';
+import { OrderDetails } from '@/orders/ride/OrderDetails';
+
 import { useHome, useHomeSession } from '../session/useHome';
 
 /** The selected offer's details, sliding in over the whole screen. */

@@ -8,8 +8,8 @@ import { down, fakeApi, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/s
 import { LocationHub } from '@/dispatch/location/LocationService';
 import type { CancelNotice, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
+import { fakeConnectivity } from '@/orders/__fixtures__/connectivity';
 
-import { fakeConnectivity } from '../__fixtures__/connectivity';
 import { HomeSession } from '../session/HomeSession';
 import { HomeSessionProvider } from '../session/useHome';
 import { NoticesLayer } from './NoticesLayer';
