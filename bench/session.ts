@@ -53,6 +53,7 @@ async function once(run: number): Promise<{ perMessageUs: number; kept: number; 
   const ctx: ReceiveContext = {
     getState: () => store.getState() as SessionState,
     dispatch: store.dispatch,
+    now: Date.now,
     playSound: noop,
     setViewDetails: noop,
     showCancelNotice: noop,

@@ -42,3 +42,18 @@ export function formatIso(value: unknown, pattern: string): string {
 export function readIsoTime(value: unknown): dayjs.Dayjs | null {
   return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(value) ? readIso(value) : null;
 }
+
+/** The current time in epoch milliseconds; tests hand in their own. */
+export type Clock = () => number;
+
+/** One-shot timers, so that a test can run them by hand. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The page's own timers, looked up at each call so that faked timers are the ones used. */
+export const globalTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};

@@ -26,6 +26,11 @@ export interface LatLng {
   longitude: number;
 }
 
+/** A real fix of the car and when it was had (epoch ms). */
+export interface PositionFix extends LatLng {
+  time: number;
+}
+
 export type Body = Record<string, unknown>;
 
 /** The REST operations the session and the home screen send. */

@@ -1,18 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DECORATIVE } from '@/components/decorative';
-import { useAppSelector, useAppStore } from '@/core/hooks';
-import type { DispatchApi, LatLng } from '@/dispatch/types';
+import { useAppSelector } from '@/core/hooks';
+import type { LatLng } from '@/dispatch/types';
 import { useT } from '@/i18n';
-import { createLogger } from '@/logger';
-import { getCurrentPosition } from '@/platform/location';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
 import { IMAGES } from '@/theme/images';
 
 import type { LngLat } from './directions';
+import { samePoint } from './directions';
 import { controlsFor, minDisplacement, tracking } from './follow';
 import { GoogleAutocomplete } from './GoogleAutocomplete';
 import { MapView } from './MapView';
@@ -20,30 +19,29 @@ import type { CameraMove, PositionReport } from './MapView/types';
 import { destinationOf } from './RouteWork';
 import { useFollow } from './useFollow';
 import { useMapStyle } from './useMapStyle';
-import { useMapWork } from './useMapWork';
 import { useSearchNav } from './useSearchNav';
-
-const log = createLogger('[map]');
 
 export const RECENTRE_ZOOM = 18;
 
+/** Where the camera looks before the car's first fix; nothing else may read it as the car's. */
+export const CAMERA_START: LatLng = { latitude: 44.4307526, longitude: 26.102362 };
+
 export interface MapComponentProps {
-  /** The home screen's position record; an empty record when absent. */
-  currentLocation: Partial<LatLng>;
-  handleChangeCurrentLocation(location: LatLng): void;
-  api: Pick<DispatchApi, 'carApproaching'>;
+  /** The car's last real fix; null before the first. */
+  position: LatLng | null;
+  /** A report of the map's position layer. */
+  onPosition(location: LatLng): void;
+  /** A one-shot fix for the driver's re-centre; null when none could be had. */
+  askPosition(): Promise<LatLng | null>;
   logFilter?(message: string): boolean;
 }
 
-/** The full-screen map under the home screen: style, camera, car, route and destination search. */
-export function MapComponent({
-  currentLocation,
-  handleChangeCurrentLocation,
-  api,
-  logFilter,
-}: MapComponentProps) {
+/**
+ * The full-screen map under the home screen: style, camera, car, route and destination search.
+ * The route work and the position checks are the home session's; the map only draws and reports.
+ */
+export function MapComponent({ position, onPosition, askPosition, logFilter }: MapComponentProps) {
   const t = useT();
-  const store = useAppStore();
   const { height } = useWindowDimensions();
   const styleUrl = useMapStyle();
   const orderAccepted = useAppSelector((state) => state.user.orderAccepted);
@@ -54,42 +52,20 @@ export function MapComponent({
   const follow = useFollow();
   const [cameraMove, setCameraMove] = useState<CameraMove | null>(null);
 
-  const location = useRef(currentLocation);
-  location.current = currentLocation;
-  const centre: LatLng = isLatLng(currentLocation) ? currentLocation : NO_CENTRE;
+  const centre = position ?? CAMERA_START;
 
-  const handleCurrentPosition = useCallback(async (): Promise<LatLng | null> => {
+  const handleCurrentPosition = useCallback(() => {
     follow.positionAsked();
-    try {
-      const { coords } = await getCurrentPosition();
-      const fix = { latitude: coords.latitude, longitude: coords.longitude };
-      handleChangeCurrentLocation(fix);
-      return fix;
-    } catch (error) {
-      log.info('current position not known yet', error);
-      return null;
-    }
-  }, [follow, handleChangeCurrentLocation]);
+    return askPosition();
+  }, [follow, askPosition]);
 
-  const work = useMapWork(
-    store,
-    api,
-    () => location.current,
-    (checks) => {
-      checks.positionCheck();
-      void handleCurrentPosition();
-    },
-  );
-
-  const onPosition = (report: PositionReport) => {
+  const positionReported = (report: PositionReport) => {
     follow.handleFollow(report);
-    work.routes.positionReported(report);
-    handleChangeCurrentLocation({ latitude: report.latitude, longitude: report.longitude });
+    onPosition({ latitude: report.latitude, longitude: report.longitude });
   };
 
   const recenter = async () => {
-    const fix = await handleCurrentPosition();
-    const target = fix ?? (isLatLng(location.current) ? location.current : null);
+    const target = (await handleCurrentPosition()) ?? position;
     if (!target) return;
     setCameraMove((last) => ({ centre: target, zoom: RECENTRE_ZOOM, seq: (last?.seq ?? 0) + 1 }));
   };
@@ -119,7 +95,7 @@ export function MapComponent({
           route={navigating ? route : null}
           cameraMove={cameraMove}
           onUserGesture={follow.userMoved}
-          onPosition={onPosition}
+          onPosition={positionReported}
           logFilter={logFilter}
         />
       </View>
@@ -159,13 +135,7 @@ export function MapComponent({
   );
 }
 
-const NO_CENTRE: LatLng = { latitude: 44.4307526, longitude: 26.102362 };
-
-const isLatLng = (value: Partial<LatLng>): value is LatLng =>
-  Number.isFinite(value?.latitude) && Number.isFinite(value?.longitude);
-
-const sameDestination = (a: LngLat | null, b: LngLat | null) =>
-  a === b || (!!a && !!b && a.lat === b.lat && a.lng === b.lng);
+const sameDestination = (a: LngLat | null, b: LngLat | null) => a === b || samePoint(a, b);
 
 const styles = StyleSheet.create({
   map: { position: 'absolute', top: 0, left: 0, right: 0 },

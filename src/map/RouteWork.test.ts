@@ -3,6 +3,7 @@ import type { RouteLine, UserState } from '@/core/slices/userSlice';
 import { userActions } from '@/core/slices/userSlice';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { down, fakeApi, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
+import type { LatLng } from '@/dispatch/types';
 import { setLogSink } from '@/logger';
 import { routeMinutes } from '@/map/routeLength';
 
@@ -69,7 +70,11 @@ interface Setup {
   lines: unknown[][];
 }
 
-function setup(user: Partial<UserState> = {}, approach?: () => Promise<ApiResult<StatusAnswer>>) {
+function setup(
+  user: Partial<UserState> = {},
+  approach?: () => Promise<ApiResult<StatusAnswer>>,
+  origin: () => LatLng | null = () => CAR,
+) {
   const store = makeStore({ user });
   const urls: string[] = [];
   const answers: Setup['answers'] = [];
@@ -86,7 +91,7 @@ function setup(user: Partial<UserState> = {}, approach?: () => Promise<ApiResult
       return answer.promise;
     },
     directions: { base: 'https://routes.example/', token: TOKEN },
-    getOrigin: () => CAR,
+    getOrigin: origin,
   });
   const lines: unknown[][] = [];
   const previous = setLogSink((level, context, message, extra) =>
@@ -184,6 +189,28 @@ describe('the route to the destination', () => {
     work.fetchRoute({ latitude: NaN, longitude: 26.1 });
     work.fetchRoute({});
     expect(urls).toHaveLength(0);
+  });
+
+  it('with no fix yet it waits: the first fix asks from there, later fixes only as reports', async () => {
+    let fix: LatLng | null = null;
+    const { store, work, urls, answers, api } = setup(
+      { ...acceptedOrder(), route: lineOf(0.3) },
+      undefined,
+      () => fix,
+    );
+    work.start();
+    work.calculateDistance();
+    expect(urls).toHaveLength(0);
+    // A route kept from before the restart is not one this map asked for: no approach from it.
+    expect(api.carApproaching).not.toHaveBeenCalled();
+    fix = { latitude: 44.46, longitude: 26.1 };
+    work.fixArrived(fix);
+    work.fixArrived(fix);
+    expect(urls.map((url) => /driving\/([^;]+);/.exec(url)?.[1])).toEqual(['26.1,44.46']);
+    answers[0].resolve(routed(3.3));
+    await settle();
+    expect(store.getState().user.distance).toBe(3.3);
+    expect(api.carApproaching).not.toHaveBeenCalled();
   });
 
   it('is renewed at each position report while a navigation runs, from that position', () => {

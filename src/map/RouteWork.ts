@@ -3,7 +3,7 @@ import type { DispatchApi, GetSessionState, LatLng, SessionDispatch } from '@/di
 import { createLogger } from '@/logger';
 
 import type { LngLat, RouteResult } from './directions';
-import { directionsUrl, isPoint } from './directions';
+import { directionsUrl, isPoint, samePoint } from './directions';
 import { routeDistanceKm } from './routeLength';
 
 const log = createLogger('[route]');
@@ -18,14 +18,14 @@ export interface RouteWorkDeps {
   api: Pick<DispatchApi, 'carApproaching'>;
   requestRoute(url: string): Promise<RouteResult>;
   directions: { base: string; token: string };
-  /** The map's current position: the origin of a route asked for by a store change. */
-  getOrigin(): Partial<LatLng>;
+  /**
+   * The car's last real fix: the origin of a route asked for by a store change. Null before the
+   * first fix; the route then waits for it.
+   */
+  getOrigin(): LatLng | null;
 }
 
 type User = ReturnType<GetSessionState>['user'];
-
-const samePoint = (a: LngLat | null, b: LngLat | null) =>
-  !!a && !!b && a.lat === b.lat && a.lng === b.lng;
 
 /** The pickup of the accepted order, else the searched place while driving to it, else none. */
 export function destinationOf(user: User): LngLat | null {
@@ -52,6 +52,8 @@ export class RouteWork {
   /** Where the stored route leads, once an answer of this map was applied. */
   private routeTo: LngLat | null = null;
   private unfollow: (() => void) | null = null;
+  /** A route was asked for before any fix: the first fix asks again. */
+  private waitingForFix = false;
 
   constructor(private readonly deps: RouteWorkDeps) {}
 
@@ -98,9 +100,22 @@ export class RouteWork {
     if (this.destination()) this.fetchRoute(origin);
   }
 
+  /** A fix that is not the map's report (the one at start, a re-centre) renews only a wait. */
+  fixArrived(origin: LatLng): void {
+    if (this.waitingForFix) this.fetchRoute(origin);
+  }
+
   /** Asks for the route from `origin` to the destination; nothing without both points. */
-  fetchRoute(origin: Partial<LatLng>): void {
+  fetchRoute(origin: Partial<LatLng> | null): void {
     const to = this.destination();
+    if (to && !isPoint({ lat: origin?.latitude, lng: origin?.longitude })) {
+      // Never from a made-up point: a route from the city centre could tell the customer the
+      // car is arriving while it is kilometres away.
+      if (!this.waitingForFix) log.info('route waits for the first position fix');
+      this.waitingForFix = true;
+      return;
+    }
+    this.waitingForFix = false;
     const url =
       to &&
       directionsUrl(

@@ -20,6 +20,10 @@ const finite = (value: unknown): value is number =>
 export const isPoint = (point: Partial<LngLat> | null | undefined): point is LngLat =>
   !!point && finite(point.lng) && finite(point.lat);
 
+/** Both are points, and the same one. */
+export const samePoint = (a: LngLat | null, b: LngLat | null): boolean =>
+  !!a && !!b && a.lat === b.lat && a.lng === b.lng;
+
 /** The shortest decimal text that reads back to the same number, never an exponent. */
 export function decimal(value: number): string {
   const text = String(value);

@@ -13,9 +13,10 @@ export interface FollowState {
 
 /** Following and the fast flag: set by speed at each report, by hand by gestures. */
 export function useFollow() {
+  // The map starts as after a position asked for: fast until the first report says otherwise.
   const [state, setState] = useState<FollowState>({
     movedByHand: false,
-    fast: false,
+    fast: true,
     course: null,
   });
 

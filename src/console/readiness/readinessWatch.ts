@@ -1,29 +1,21 @@
+import type { Timers } from '@/core/time';
+import { globalTimers } from '@/core/time';
 import type { GapLog } from '@/dispatch/location';
 
 /** What the home screen tells the driver of the shift check, if anything. */
 export type HomeNotice = { kind: 'gaps'; count: number } | { kind: 'red'; count: number } | null;
-
-export interface WatchTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface ReadinessWatchDeps {
   /** How many lines of the check are red right now. */
   countRed: () => Promise<number>;
   gaps: Pick<GapLog, 'load' | 'unseen' | 'markSeen' | 'subscribe'>;
   onForeground: (listener: () => void) => () => void;
-  timers?: WatchTimers;
+  timers?: Timers;
   /** The socket connects and a first report goes out before the check is worth reading. */
   settleMs?: number;
 }
 
 export const SETTLE_MS = 12_000;
-
-const globalTimers: WatchTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * Made once per home screen, that is once per sign-in: a while after the start it reads the check

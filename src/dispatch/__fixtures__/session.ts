@@ -123,6 +123,7 @@ export function receiveContext(store: TestStore, shown = true) {
     ...home,
     getState: () => store.getState() as SessionState,
     dispatch: store.dispatch,
+    now: () => Date.now(),
   };
   return { ctx, home };
 }

@@ -1,3 +1,4 @@
+import type { Clock } from '@/core/time';
 import { nowToSecond } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
 import { t } from '@/i18n';
@@ -49,7 +50,7 @@ export interface VoiceDeps {
   /** The current language's code: "ro" or "en". */
   language(): string;
   volume(): number;
-  now?: () => number;
+  now: Clock;
 }
 
 /**
@@ -63,7 +64,7 @@ export class Voice {
 
   offer(offer: OrderOffer): void {
     const language = this.deps.language();
-    this.say(offerWords(offer, (this.deps.now ?? Date.now)(), language), language);
+    this.say(offerWords(offer, this.deps.now(), language), language);
   }
 
   chat(line: string): void {

@@ -1,5 +1,6 @@
 import type { OfferFate, OfferReason } from '@/core/slices/offerLogSlice';
 import { offerLogActions } from '@/core/slices/offerLogSlice';
+import type { Clock } from '@/core/time';
 
 import { isFiniteNumber, isPrintable, isRecord, orderIdOf } from '../guards';
 import type { GetSessionState, SessionDispatch } from '../types';
@@ -9,10 +10,8 @@ export const MAX_LOGGED_STREET = 80;
 
 interface LogContext {
   dispatch: SessionDispatch;
-  now?: () => number;
+  now: Clock;
 }
-
-const clock = (ctx: LogContext) => (ctx.now ?? Date.now)();
 
 /** One line of plain text: control characters and runs of spaces become one space. */
 export function plainLine(value: string, max: number): string {
@@ -39,7 +38,7 @@ export function logOfferArrived(
   const distance = fields.DistanceToAddressInMeters;
   ctx.dispatch(
     offerLogActions.offerArrived({
-      time: clock(ctx),
+      time: ctx.now(),
       id: orderIdOf(fields.OrderIdentifier) ?? '',
       street: streetOf(payload),
       distance: isFiniteNumber(distance) ? distance : null,
@@ -57,7 +56,7 @@ export function logOfferFate(
   reason: OfferReason | null = null,
   detail: string | null = null,
 ): void {
-  ctx.dispatch(offerLogActions.offerSettled({ id, fate, reason, detail, time: clock(ctx) }));
+  ctx.dispatch(offerLogActions.offerSettled({ id, fate, reason, detail, time: ctx.now() }));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { selectVolume, userActions } from '@/core/slices/userSlice';
+import type { Clock } from '@/core/time';
 import { nowToSecond, toLocalIso } from '@/core/time';
 import type { OrderOffer, OrderSelection, SocketMessage } from '@/core/types';
 import { t } from '@/i18n';
@@ -31,7 +32,7 @@ export interface OfferQueueContext {
   offerKept?: (offer: OrderOffer) => void;
   /** Reads a new offer aloud, once it is shown. */
   announceOffer?: (offer: OrderOffer) => void;
-  now?: () => number;
+  now: Clock;
 }
 
 export const OFFER_SECONDS = 15;
@@ -74,7 +75,7 @@ export function handleUpdateOrderList(
   const { payload, dropped } = reading;
   if (dropped.length > 0) log.warn(`orderrequest: fields of the wrong kind left out: ${dropped}`);
   const id = orderIdOf(payload.OrderIdentifier) as string;
-  const now = nowToSecond(ctx.now?.() ?? Date.now());
+  const now = nowToSecond(ctx.now());
   const seconds = payload.IsAirportOrder ? AIRPORT_OFFER_SECONDS : OFFER_SECONDS;
   const state = ctx.getState();
   ctx.playSound(selectVolume(state), 'notification.wav');

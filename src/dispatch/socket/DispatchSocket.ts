@@ -1,3 +1,5 @@
+import type { Timers } from '@/core/time';
+import { globalTimers } from '@/core/time';
 import { createLogger, journal } from '@/logger';
 
 import type { LatLng } from '../types';
@@ -33,11 +35,6 @@ export type ConnectionState =
   /** The attempts in a row ran out; only `restart()` connects again. */
   | { kind: 'stopped' };
 
-export interface Timers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface DispatchSocketOptions {
   /**
    * The full address, read at every attempt: the token in it changes when the driver signs in
@@ -45,8 +42,8 @@ export interface DispatchSocketOptions {
    */
   address: () => string | null;
   createSocket: SocketFactory;
-  /** The home screen's current position record, read at every open. */
-  getCurrentLocation: () => LatLng;
+  /** The home screen's position record, read at every open; null before the first real fix. */
+  getCurrentLocation: () => LatLng | null;
   onFrame: (data: unknown) => void;
   /** A returned promise holds further checks back until it settles. */
   checkSession: () => Promise<unknown> | void;
@@ -91,11 +88,6 @@ const STATUS_OF_READY_STATE = [
   SocketStatus.Closing,
   SocketStatus.Closed,
 ];
-
-const globalTimers: Timers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** The live connection to the dispatch server, reconnecting by itself until stopped. */
 export class DispatchSocket {
@@ -212,7 +204,9 @@ export class DispatchSocket {
       this.attempts = 0;
       log.info('Connected');
       this.setState({ kind: 'connected' });
-      this.sendLoggedMessage(carLocationMessage(this.options.getCurrentLocation()));
+      // Before the first fix there is nothing true to report; the first fix goes out instead.
+      const location = this.options.getCurrentLocation();
+      if (location) this.sendLoggedMessage(carLocationMessage(location));
     };
     socket.onerror = (event) => {
       log.error('Error:', describe(event));

@@ -9,4 +9,3 @@ export { carLocationMessage, socketAddress } from './messages';
 export type { ReceiveContext } from './receive';
 export { receiveFrame } from './receive';
 export { handleCheckSession } from './sessionCheck';
-export { useDispatchSocket } from './useDispatchSocket';

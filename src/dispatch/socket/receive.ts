@@ -4,6 +4,7 @@ import type { SocketMessage } from '@/core/types';
 import { t } from '@/i18n';
 import { createLogger, masked } from '@/logger';
 
+import { applyQueuePlace } from '../airportQueue';
 import {
   isFiniteNumber,
   isFlag,
@@ -56,9 +57,7 @@ const airportQueue: Handler = ({ Payload }, ctx) => {
   const list = Payload.CarList;
   if (list === undefined || list === null) return 'ignored';
   if (!Array.isArray(list)) return reject('airportqueue', 'CarList is not a list');
-  const place = list.indexOf(ctx.getState().auth.car.CarIdentifier);
-  if (place >= 0) ctx.setAirportIndex(place + 1);
-  else void ctx.handleUnsubscribeAirport();
+  applyQueuePlace(list, ctx.getState().auth.car, ctx.setAirportIndex, ctx.handleUnsubscribeAirport);
   return 'handled';
 };
 
@@ -141,7 +140,7 @@ const suspension: Handler = ({ Payload }, ctx) => {
     return reject('suspension', 'malformed suspension');
   }
   const minutes = Payload.RemainingMinutes as number;
-  const until = nowToSecond(ctx.now?.() ?? Date.now()).add(Math.abs(minutes), 'minute');
+  const until = nowToSecond(ctx.now()).add(Math.abs(minutes), 'minute');
   ctx.dispatch(
     userActions.setSuspension({
       IsSuspended: Payload.IsSuspended as boolean,

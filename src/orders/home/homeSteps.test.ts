@@ -24,13 +24,17 @@ import {
 function context(
   store: TestStore,
   api: DispatchApi = fakeApi(),
-): HomeStepContext & { closePanel: jest.Mock; chatClosed: jest.Mock; setAirportIndex: jest.Mock } {
+): HomeStepContext & {
+  setPanelOpen: jest.Mock;
+  setChatModal: jest.Mock;
+  setAirportIndex: jest.Mock;
+} {
   return {
     getState: () => store.getState() as SessionState,
     dispatch: store.dispatch,
     api,
-    closePanel: jest.fn(),
-    chatClosed: jest.fn(),
+    setPanelOpen: jest.fn(),
+    setChatModal: jest.fn(),
     setAirportIndex: jest.fn(),
     endRequests: new Map(),
   };
@@ -91,8 +95,8 @@ describe('restore check', () => {
         carArrived: true,
       });
       expect(store.getState().user.orders.map((o) => o.id)).toEqual(['waiting']);
-      expect(ctx.closePanel).toHaveBeenCalled();
-      expect(ctx.chatClosed).toHaveBeenCalled();
+      expect(ctx.setPanelOpen).toHaveBeenCalledWith(false);
+      expect(ctx.setChatModal).toHaveBeenCalledWith(false);
     }
   });
 

@@ -1,6 +1,7 @@
 import type { ApiResult, StatusAnswer } from '@/api';
 import { userActions } from '@/core/slices/userSlice';
 import type { OrderSelection } from '@/core/types';
+import { applyQueuePlace } from '@/dispatch/airportQueue';
 import type { DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
 import { createLogger } from '@/logger';
 
@@ -11,10 +12,8 @@ export interface HomeStepContext {
   getState: GetSessionState;
   dispatch: SessionDispatch;
   api: DispatchApi;
-  /** Closes the active order panel. */
-  closePanel: () => void;
-  /** Closes the customer chat. */
-  chatClosed: () => void;
+  setPanelOpen: (open: boolean) => void;
+  setChatModal: (open: boolean) => void;
   setAirportIndex: (place: number) => void;
   /** Close and revoke requests in flight, by order id. */
   endRequests: Map<string, number>;
@@ -22,9 +21,9 @@ export interface HomeStepContext {
 
 /** Ends the order in progress; `orders` and `carArrived` stay. */
 export function handleClearActiveOrder(ctx: HomeStepContext): void {
-  ctx.closePanel();
+  ctx.setPanelOpen(false);
   // Otherwise the next order's panel would open with the chat in front.
-  ctx.chatClosed();
+  ctx.setChatModal(false);
   ctx.dispatch(
     userActions.setClearActiveOrder({
       openOrder: false,
@@ -121,11 +120,16 @@ export async function handleRestoreOrder(ctx: HomeStepContext): Promise<void> {
   handleClearActiveOrder(ctx);
 }
 
-export async function handleUnsubscribeAirport(ctx: HomeStepContext): Promise<void> {
+/** The one way out of the airport queue: whatever the answer, the car counts as out. */
+export async function handleUnsubscribeAirport(
+  ctx: Pick<HomeStepContext, 'getState' | 'dispatch'> & {
+    api: Pick<DispatchApi, 'unsubscribeAirport'>;
+  },
+): Promise<void> {
   try {
     await ctx.api.unsubscribeAirport({ Token: ctx.getState().auth.token });
   } catch (error) {
-    log.warn('unsubscribe err', error);
+    log.warn('subscribe err', error);
   }
   ctx.dispatch(userActions.setAirportSubscription(false));
 }
@@ -136,9 +140,7 @@ export function handleCheckForAirportIndex(ctx: HomeStepContext): void {
   if (!user.isSubscribedToAirport) return;
   const list = user.airportQueue?.CarList;
   if (!Array.isArray(list)) return;
-  const place = list.indexOf(auth.car.CarIdentifier as string);
-  if (place >= 0) ctx.setAirportIndex(place + 1);
-  else void handleUnsubscribeAirport(ctx);
+  applyQueuePlace(list, auth.car, ctx.setAirportIndex, () => handleUnsubscribeAirport(ctx));
 }
 
 // Amounts come with a decimal point or, as Romanian texts write them, a decimal comma.

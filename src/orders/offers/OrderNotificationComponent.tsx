@@ -12,7 +12,7 @@ import { IMAGES } from '@/theme/images';
 
 import { offerCardView, offerSentence } from './offerCard';
 import { OfferCountdown } from './OfferCountdown';
-import { secondsLeft } from './offerTime';
+import { isOfferLive, secondsLeft } from './offerTime';
 
 export interface OrderNotificationComponentProps {
   orders?: OrderOffer[];
@@ -34,7 +34,7 @@ export function OrderNotificationComponent({
   handleDeleteOrder,
 }: OrderNotificationComponentProps) {
   const car = useAppSelector(selectCar);
-  const live = orders.filter((offer) => secondsLeft(offer.expTimeStamp ?? 0) >= 1);
+  const live = orders.filter((offer) => isOfferLive(offer.expTimeStamp));
   const expired = orders.filter((offer) => !live.includes(offer)).map((offer) => offer.id);
   const expiredKey = expired.join('\n');
 

@@ -8,7 +8,7 @@ import { createLogger } from '@/logger';
 import type { LocalNotifications } from '@/platform/notifications/types';
 
 import { offerCardView } from './offerCard';
-import { secondsLeft } from './offerTime';
+import { isOfferLive, secondsLeft } from './offerTime';
 
 const log = createLogger('[offer notices]');
 
@@ -91,7 +91,7 @@ export class OfferNotices {
   kept = (offer: OrderOffer): void => {
     if (this.off.length === 0 || this.deps.service.inFront()) return;
     const now = nowToSecond(this.deps.now()).valueOf();
-    if (secondsLeft(offer.expTimeStamp, now) < 1) return;
+    if (!isOfferLive(offer.expTimeStamp, now)) return;
     const { title, body } = offerNoticeText(offer, this.deps.getState().auth.car, now);
     const earlier = this.raised.get(offer.id);
     if (earlier) clearTimeout(earlier.timer);

@@ -7,3 +7,9 @@ import { nowToSecond } from '@/core/time';
 export function secondsLeft(expTimeStamp: number, now: number = nowToSecond().valueOf()): number {
   return Math.floor(((expTimeStamp - now) % 60000) / 1000);
 }
+
+/** Whether an offer still has a second on its card at `now` (epoch ms): the one test of expiry. */
+export function isOfferLive(expTimeStamp: unknown, now: number = Date.now()): boolean {
+  if (typeof expTimeStamp !== 'number' || !Number.isFinite(expTimeStamp)) return false;
+  return secondsLeft(expTimeStamp, nowToSecond(now).valueOf()) >= 1;
+}

@@ -12,6 +12,7 @@ import { receiveFrame } from '@/dispatch/socket';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
+import { withWork } from '../__fixtures__/homeDeps';
 import type { HomeSessionDeps } from '../home/session/HomeSession';
 import { HomeSession } from '../home/session/HomeSession';
 import { OrderDetails } from './OrderDetails';
@@ -49,7 +50,7 @@ function show({
     playSound: jest.fn(),
     now: () => Date.now(),
   } as unknown as HomeSessionDeps;
-  const session = new HomeSession(deps);
+  const session = new HomeSession(withWork(deps));
   session.setViewDetails(true);
   const ui = (shown: boolean) => (
     <Provider store={store}>

@@ -41,7 +41,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
 
   useInterval(() => {
     // A late tick can skip the expiry second; an acceptance on its way is left to its answer.
-    if (!isLoading && isExpired(selection, session.now?.() ?? Date.now())) {
+    if (!isLoading && isExpired(selection, session.now())) {
       session.setViewDetails(false);
     }
   }, 1000);

@@ -9,6 +9,7 @@ import { handleOrderAlreadyAssigned } from '@/dispatch/offers/orderQueue';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
+import { withWork } from '../__fixtures__/homeDeps';
 import type { HomeSessionDeps } from '../home/session/HomeSession';
 import { HomeSession } from '../home/session/HomeSession';
 import type { Eta } from './orderDetailsSteps';
@@ -70,7 +71,7 @@ function setup({
     api: noted,
     now: () => NOW,
   } as unknown as HomeSessionDeps;
-  const session = new HomeSession(deps);
+  const session = new HomeSession(withWork(deps));
   session.setViewDetails(true);
   const user_ = () => store.getState().user;
   return { store, session, selected, requests, user: user_ };

@@ -1,5 +1,6 @@
 import type { ApiResult, StatusAnswer } from '@/api';
 import { userActions } from '@/core/slices/userSlice';
+import type { Clock } from '@/core/time';
 import { nowToSecond, toLocalIso } from '@/core/time';
 import type { OrderSelection } from '@/core/types';
 import { logOfferFate, logOthersDropped } from '@/dispatch/offers/offerLog';
@@ -8,7 +9,8 @@ import type { CancelNotice, DispatchApi, GetSessionState, SessionDispatch } from
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 
-import { secondsLeft } from '../offers/offerTime';
+import { handleUnsubscribeAirport } from '../home/homeSteps';
+import { isOfferLive } from '../offers/offerTime';
 
 const log = createLogger('[details]');
 
@@ -22,7 +24,7 @@ export interface OrderDetailsContext {
   /** Closes the details and removes every offer of the id. */
   handleDeleteOrder: (id: string) => void;
   handleClearActiveOrder: () => void;
-  now?: () => number;
+  now: Clock;
 }
 
 /** An arrival estimate as its button shows it; sent to the server as it stands. */
@@ -48,11 +50,9 @@ export function waitingTimeAfter(eta: Eta, now: number): string {
 
 /** Whether the details of `selection` should close: its expiry second has come or passed. */
 export function isExpired(selection: OrderSelection | null, now: number): boolean {
-  const expiry = selection?.fullOrder?.expTimeStamp;
-  if (typeof expiry !== 'number' || !Number.isFinite(expiry)) return true;
   // The cards' own count: a phone clock set back an hour would otherwise hold the details open
   // for that hour.
-  return secondsLeft(expiry, nowToSecond(now).valueOf()) < 1;
+  return !isOfferLive(selection?.fullOrder?.expTimeStamp, now);
 }
 
 /** The driver turns the offer down; nothing is sent to the server. */
@@ -122,7 +122,7 @@ export async function handleAssignOrder(
     logOthersDropped(ctx, id);
     logOfferFate(ctx, id, 'accepted');
     ctx.setViewDetails(false);
-    const now = ctx.now?.() ?? Date.now();
+    const now = ctx.now();
     ctx.dispatch(
       userActions.setSentEtaSlice({
         openOrder: true,
@@ -135,7 +135,7 @@ export async function handleAssignOrder(
       }),
     );
     void handleRestoreOrder(ctx, selection, eta);
-    if (selection.fullOrder?.order?.Payload?.IsAirportOrder) void leaveAirportQueue(ctx);
+    if (selection.fullOrder?.order?.Payload?.IsAirportOrder) void handleUnsubscribeAirport(ctx);
     return 'assigned';
   }
 
@@ -184,17 +184,8 @@ export async function handleRestoreOrder(
     ctx.dispatch(userActions.setOrderAccepted(true));
     ctx.dispatch(userActions.setIsLoading(false));
     ctx.dispatch(userActions.setOrders([]));
-    ctx.dispatch(userActions.setWaitingTime(waitingTimeAfter(eta, ctx.now?.() ?? Date.now())));
+    ctx.dispatch(userActions.setWaitingTime(waitingTimeAfter(eta, ctx.now())));
   } else if (code === 0) {
     ctx.handleClearActiveOrder();
   }
-}
-
-async function leaveAirportQueue(ctx: OrderDetailsContext): Promise<void> {
-  try {
-    await ctx.api.unsubscribeAirport({ Token: ctx.getState().auth.token });
-  } catch (error) {
-    log.warn('subscribe err', error);
-  }
-  ctx.dispatch(userActions.setAirportSubscription(false));
 }

@@ -7,15 +7,15 @@ import { useHome, useHomeSession } from '../session/useHome';
 const log = createLogger('[map]');
 const logFilter = (message: string) => handleMapLog(message, (line, text) => log.info(line, text));
 
-/** The map under everything, centred on the home screen's position record. */
+/** The map under everything, centred on the car's last fix. */
 export function MapLayer() {
   const session = useHomeSession();
-  const currentLocation = useHome((state) => state.currentLocation);
+  const position = useHome((state) => state.position);
   return (
     <MapComponent
-      currentLocation={currentLocation}
-      handleChangeCurrentLocation={session.positionChanged}
-      api={session.api}
+      position={position}
+      onPosition={session.mapReported}
+      askPosition={session.askPosition}
       logFilter={logFilter}
     />
   );

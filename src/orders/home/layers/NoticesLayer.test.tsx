@@ -9,6 +9,7 @@ import { LocationHub } from '@/dispatch/location/LocationService';
 import type { CancelNotice, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 import { fakeConnectivity } from '@/orders/__fixtures__/connectivity';
+import { withWork } from '@/orders/__fixtures__/homeDeps';
 
 import { HomeSession } from '../session/HomeSession';
 import { HomeSessionProvider } from '../session/useHome';
@@ -18,27 +19,29 @@ const idle = async () => undefined;
 
 /** The layer over a session that is not started: only its events and steps are used. */
 function show(store: TestStore, api = fakeApi()) {
-  const session = new HomeSession({
-    store: {
-      getState: () => store.getState() as SessionState,
-      dispatch: store.dispatch,
-      subscribe: store.subscribe,
-    },
-    createSocket: () => {
-      throw new Error('no socket here');
-    },
-    api,
-    hub: new LocationHub(),
-    connectivity: fakeConnectivity().connectivity,
-    getPosition: jest.fn(),
-    backgroundJob: { start: idle, stop: idle },
-    createNotificationChannel: idle,
-    checkRooted: idle,
-    checkBatteryOpt: idle,
-    playSound: jest.fn(),
-    notify: jest.fn(),
-    navigate: jest.fn(),
-  });
+  const session = new HomeSession(
+    withWork({
+      store: {
+        getState: () => store.getState() as SessionState,
+        dispatch: store.dispatch,
+        subscribe: store.subscribe,
+      },
+      createSocket: () => {
+        throw new Error('no socket here');
+      },
+      api,
+      hub: new LocationHub(),
+      connectivity: fakeConnectivity().connectivity,
+      getPosition: jest.fn(),
+      backgroundJob: { start: idle, stop: idle },
+      createNotificationChannel: idle,
+      checkRooted: idle,
+      checkBatteryOpt: idle,
+      playSound: jest.fn(),
+      notify: jest.fn(),
+      navigate: jest.fn(),
+    }),
+  );
   render(
     <Provider store={store}>
       <HomeSessionProvider session={session}>

@@ -1,17 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createReadinessWatch, readinessLines, readSnapshot, redLines } from '@/console/readiness';
-import { appSnapshotDeps } from '@/console/readiness';
-import { useAppSelector, useAppStore } from '@/core/hooks';
+import { useAppSelector } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
-import { positionGaps } from '@/dispatch/location';
 import { useT } from '@/i18n';
-import { connectivity } from '@/platform/connectivity';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
-import { useHome } from '../session/useHome';
+import { useHome, useHomeSession } from '../session/useHome';
 
 /**
  * Once per sign-in, a line at the foot of the map when the shift check found something red, and
@@ -19,25 +14,8 @@ import { useHome } from '../session/useHome';
  */
 export function ReadinessLayer() {
   const t = useT();
-  const store = useAppStore();
-  const [watch] = useState(() =>
-    createReadinessWatch({
-      countRed: async () =>
-        redLines(
-          readinessLines(
-            await readSnapshot(appSnapshotDeps(() => store.getState().user.style.volume)),
-          ),
-        ).length,
-      gaps: positionGaps,
-      onForeground: connectivity.onForeground,
-    }),
-  );
-  useEffect(() => {
-    watch.start();
-    return () => watch.stop();
-  }, [watch]);
-
-  const notice = useSyncExternalStore(watch.subscribe, watch.getSnapshot);
+  const session = useHomeSession();
+  const notice = useHome((s) => s.readiness);
   const busy = useHome((s) => !s.shown || s.detailsOpen || s.panelOpen || s.chatOpen);
   const offers = useAppSelector((state) => state.user.orders.length > 0);
   const driverBusy = useAppSelector((state) => state.user.isDriverBusy);
@@ -58,7 +36,7 @@ export function ReadinessLayer() {
           accessibilityRole="button"
           accessibilityLabel={`${t('READY_NOTICE_OPEN')}: ${text}`}
           onPress={() => {
-            watch.dismiss();
+            session.readinessDismissed();
             openRoute('ReadinessScreen');
           }}
           style={styles.open}
@@ -69,7 +47,7 @@ export function ReadinessLayer() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('READY_NOTICE_CLOSE')}
-          onPress={watch.dismiss}
+          onPress={session.readinessDismissed}
           hitSlop={10}
           style={styles.close}
           testID="readinessNoticeClose"

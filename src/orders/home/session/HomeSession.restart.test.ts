@@ -8,6 +8,7 @@ import { LocationHub } from '@/dispatch/location/LocationService';
 import { SocketGate } from '@/dispatch/socket';
 import type { SessionState } from '@/dispatch/types';
 import { fakeConnectivity } from '@/orders/__fixtures__/connectivity';
+import { withWork } from '@/orders/__fixtures__/homeDeps';
 import { backgroundRunner } from '@/platform/backgroundRunner';
 import type { Position } from '@/platform/location/types';
 
@@ -71,7 +72,7 @@ it('shown, ended and shown again within 2 s with a new token: one socket, the ne
     options: () => JOB_OPTIONS,
   });
   const gate = new SocketGate();
-  const deps: HomeSessionDeps = {
+  const deps: HomeSessionDeps = withWork({
     store: {
       getState: () => store.getState() as SessionState,
       dispatch: store.dispatch,
@@ -90,7 +91,7 @@ it('shown, ended and shown again within 2 s with a new token: one socket, the ne
     playSound: jest.fn(),
     notify: jest.fn(),
     navigate: jest.fn(),
-  };
+  });
 
   const first = new HomeSession(deps);
   first.start();

@@ -17,6 +17,7 @@ import { endHomeSession } from '@/dispatch/runningSession';
 import type { SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 import { fakeConnectivity } from '@/orders/__fixtures__/connectivity';
+import { withWork } from '@/orders/__fixtures__/homeDeps';
 import type { Position } from '@/platform/location/types';
 
 import type { HomeSessionDeps } from './HomeSession';
@@ -36,7 +37,7 @@ function makeSession(store: TestStore, overrides: Partial<HomeSessionDeps> = {})
       calls.push(name);
       return value as T;
     };
-  const deps: HomeSessionDeps = {
+  const deps: HomeSessionDeps = withWork({
     store: {
       getState: () => store.getState() as SessionState,
       dispatch: store.dispatch,
@@ -66,7 +67,7 @@ function makeSession(store: TestStore, overrides: Partial<HomeSessionDeps> = {})
     notify: jest.fn(),
     navigate: jest.fn(),
     ...overrides,
-  };
+  });
   const session = new HomeSession(deps);
   const changes: string[] = [];
   session.subscribe(() => changes.push('changed'));
@@ -110,7 +111,7 @@ describe('home session start and stop', () => {
       'battery',
     ]);
     expect(FakeSocket.latest().address).toBe('ws://127.0.0.1:6601/connect/tok-123');
-    expect(session.getSnapshot().currentLocation).toEqual({ latitude: 44.5, longitude: 26.2 });
+    expect(session.getSnapshot().position).toMatchObject({ latitude: 44.5, longitude: 26.2 });
 
     await Promise.all([session.stop(), session.stop()]);
     expect(deps.backgroundJob.stop).toHaveBeenCalledTimes(1);
@@ -126,17 +127,37 @@ describe('home session start and stop', () => {
     });
     session.start();
     const socket = FakeSocket.latest();
+    // The background job's fix is the record the socket reports as it opens.
     deps.hub.setLocation(fix(1, 2));
     expect(socket.sent).toEqual([]);
     socket.open();
     deps.hub.setLocation(fix(44.6, 26.3));
     expect(sent(socket).map((m) => m.Payload.CarCoords)).toEqual([
-      { GpsLat: 44.4307526, GpsLong: 26.102362 },
+      { GpsLat: 1, GpsLong: 2 },
       { GpsLat: 44.6, GpsLong: 26.3 },
     ]);
     await session.stop();
     deps.hub.setLocation(fix(9, 9));
     expect(socket.sent).toHaveLength(2);
+  });
+
+  it('reports no made-up point before the first fix: the first fix goes out when it comes', async () => {
+    const store = makeStore();
+    let answer: (position: Position) => void = () => undefined;
+    const { session } = makeSession(store, {
+      getPosition: () => new Promise((resolve) => (answer = resolve)),
+    });
+    session.start();
+    const socket = FakeSocket.latest();
+    socket.open();
+    expect(socket.sent).toEqual([]);
+    expect(session.getSnapshot().position).toBeNull();
+    answer(fix(44.47, 26.05));
+    await flush();
+    expect(sent(socket).map((m) => m.Payload.CarCoords)).toEqual([
+      { GpsLat: 44.47, GpsLong: 26.05 },
+    ]);
+    await session.stop();
   });
 
   it('ends itself when a fatal error is stored, and endHomeSession ends the running one', async () => {
@@ -172,12 +193,12 @@ describe('home session start and stop', () => {
 describe('home session events', () => {
   it('changes its state once per event and only when something changed', () => {
     const { session, changes } = makeSession(makeStore());
-    session.detailsOpened();
-    session.detailsOpened();
-    session.chatOpened();
+    session.setViewDetails(true);
+    session.setViewDetails(true);
+    session.setChatModal(true);
     session.endOrderToggled();
     session.setAirportIndex(3);
-    session.positionChanged({ latitude: 45, longitude: 25 });
+    session.positionFixed({ latitude: 45, longitude: 25, time: 1 });
     session.showCancelNotice({ status: true, reason: 'otherDriver', message: 'm' });
     session.noticeClosed();
     expect(changes).toHaveLength(7);
@@ -186,7 +207,7 @@ describe('home session events', () => {
       chatOpen: true,
       endOrderOpen: true,
       airportIndex: 3,
-      currentLocation: { latitude: 45, longitude: 25 },
+      position: { latitude: 45, longitude: 25, time: 1 },
       cancelNotice: { status: false, reason: 'otherDriver', message: 'm' },
     });
   });

@@ -1,16 +1,16 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { selectSpeakOffers, selectVolume, userActions } from '@/core/slices/userSlice';
-import { nowToSecond } from '@/core/time';
+import type { Clock, Timers } from '@/core/time';
+import { globalTimers } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
 import { Voice } from '@/dispatch/device/voice';
 import type { SessionHealth } from '@/dispatch/health';
 import { handleCurrentPosition } from '@/dispatch/location';
 import type { LocationHub } from '@/dispatch/location/LocationService';
-import { logOfferFate } from '@/dispatch/offers/offerLog';
-import { clearReadyToTake, removeOffer } from '@/dispatch/offers/orderQueue';
+import { clearReadyToTake } from '@/dispatch/offers/orderQueue';
 import { sessionStarted, sessionStopped } from '@/dispatch/runningSession';
-import type { ConnectionState, ReceiveContext, SocketFactory, SocketGate } from '@/dispatch/socket';
+import type { ReceiveContext, SocketFactory, SocketGate } from '@/dispatch/socket';
 import {
   carLocationMessage,
   DispatchSocket,
@@ -19,21 +19,17 @@ import {
   socketAddress,
   SocketStatus,
 } from '@/dispatch/socket';
-import type { Timers } from '@/dispatch/socket/DispatchSocket';
 import type {
-  CancelNotice,
   DispatchApi,
   GetSessionState,
   LatLng,
   SessionDispatch,
   SessionRoute,
 } from '@/dispatch/types';
-import { currentLanguage, t } from '@/i18n';
+import { currentLanguage } from '@/i18n';
 import { createLogger, journal } from '@/logger';
-import { offerCardView } from '@/orders/offers/offerCard';
-import type { OfferNoticeService } from '@/orders/offers/offerNotices';
-import { OfferNotices } from '@/orders/offers/offerNotices';
-import { secondsLeft } from '@/orders/offers/offerTime';
+import { CHECK_PERIOD_MS } from '@/map/mapChecks';
+import * as offerSteps from '@/orders/offers/offerSteps';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { GetCurrentPosition, Position } from '@/platform/location/types';
 import type { SoundFile } from '@/platform/sound/types';
@@ -41,47 +37,10 @@ import type { SpeechService } from '@/platform/speech/types';
 
 import type { HomeStepContext } from '../homeSteps';
 import * as steps from '../homeSteps';
+import { HomeScreen } from './homeScreen';
+import type { HomeWork, HomeWorkHost } from './homeWork';
 
 const log = createLogger('[home]');
-
-/** The fixed city-centre point used until the first position fix. */
-export const CITY_CENTRE: LatLng = { latitude: 44.4307526, longitude: 26.102362 };
-
-export const INITIAL_CANCEL_NOTICE: CancelNotice = {
-  status: false,
-  reason: 'client',
-  message: 'Comanda a fost anulata de catre client!',
-};
-
-/** What the home screen itself holds; it goes with the screen. */
-export interface HomeScreenState {
-  detailsOpen: boolean;
-  panelOpen: boolean;
-  chatOpen: boolean;
-  cancelNotice: CancelNotice;
-  endOrderOpen: boolean;
-  /** The car's 1-based place in the airport queue; 100 until known. */
-  airportIndex: number;
-  currentLocation: LatLng;
-  /** Whether the home screen is the drawer screen shown (offers are taken only then). */
-  shown: boolean;
-  /** The dispatch socket's state, as the driver is shown it. */
-  connection: ConnectionState;
-}
-
-export const INITIAL_HOME_STATE: HomeScreenState = {
-  detailsOpen: false,
-  panelOpen: false,
-  chatOpen: false,
-  cancelNotice: INITIAL_CANCEL_NOTICE,
-  endOrderOpen: false,
-  airportIndex: 100,
-  currentLocation: CITY_CENTRE,
-  shown: true,
-  connection: { kind: 'reconnecting', attempt: 0 },
-};
-
-const UNNOTED = new Set(['currentLocation', 'connection']);
 
 /** The outside world of a session: built for the app in `homeDeps.ts`, faked by tests. */
 export interface HomeSessionDeps {
@@ -106,44 +65,48 @@ export interface HomeSessionDeps {
   /** Reads offers and chat lines aloud; without it the session is silent. */
   speech?: SpeechService;
   notify(title: string, body: string): void;
-  /** Heads-up notices of offers that arrive while the app is out of sight; none when absent. */
-  offerNotices?: OfferNoticeService;
+  /** The route work, the map's checks, the shift check's watch and the offer notices. */
+  createWork(host: HomeWorkHost): HomeWork;
   navigate(route: SessionRoute): void;
   /** The app-wide record the shift check reads. */
   health?: SessionHealth;
-  now?: () => number;
+  now?: Clock;
   timers?: Timers;
 }
 
-/**
- * The home screen's working session, made once per home screen: the socket, position reports,
- * the offer queue's context, the start-up checks, the order steps and the screen's own state.
- * The socket's receive step and the order steps are handed the session itself.
- */
-export class HomeSession implements ReceiveContext, HomeStepContext {
-  readonly endRequests = new Map<string, number>();
-  private state = INITIAL_HOME_STATE;
-  private readonly listeners = new Set<() => void>();
-  private socket: DispatchSocket | null = null;
-  private unfollow: (() => void) | null = null;
-  private unwatch: (() => void)[] = [];
-  private running = false;
-  private offerNotices: OfferNotices | null = null;
-  private voice: Voice | null = null;
+const isRealPoint = ({ latitude, longitude }: LatLng) =>
+  Number.isFinite(latitude) && Number.isFinite(longitude);
 
+/**
+ * The home screen's working session, made once per home screen: it owns the socket, the position
+ * record, the route work, the map's checks, the shift check's watch and the offer notices, starts
+ * them in one order and ends them together. The receive step and the order steps are handed the
+ * session itself; its screen state and events are those of `HomeScreen`.
+ */
+export class HomeSession
+  extends HomeScreen
+  implements ReceiveContext, HomeStepContext, offerSteps.OfferStepContext
+{
+  readonly endRequests = new Map<string, number>();
   readonly api: DispatchApi;
+  readonly now: Clock;
+  private readonly timers: Timers;
+  private readonly work: HomeWork;
+  private socket: DispatchSocket | null = null;
+  private off: (() => void)[] = [];
+  private running = false;
+  private voice: Voice | null = null;
+  private checkTimer: unknown = null;
+  /** The socket opened before the first fix: that fix is reported as soon as it comes. */
+  private reportOwed = false;
 
   constructor(private readonly deps: HomeSessionDeps) {
+    super();
     this.api = deps.api;
+    this.now = deps.now ?? Date.now;
+    this.timers = deps.timers ?? globalTimers;
+    this.work = deps.createWork(this);
   }
-
-  // The screen state, for useSyncExternalStore.
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): HomeScreenState => this.state;
 
   get isRunning(): boolean {
     return this.running;
@@ -155,9 +118,9 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   playSound = (volume: number, file: SoundFile) => this.deps.playSound(volume, file);
   notify = (title: string, body: string) => this.deps.notify(title, body);
   navigate = (route: SessionRoute) => this.deps.navigate(route);
-  now = () => (this.deps.now ?? Date.now)();
   announceOffer = (offer: OrderOffer) => this.voice?.offer(offer);
   announceChat = (line: string) => this.voice?.chat(line);
+  lastFix = (): LatLng | null => this.getSnapshot().position;
 
   /** The start-up list of the home screen, in its order. */
   start(): void {
@@ -165,118 +128,77 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     this.running = true;
     journal.state('home session started');
     sessionStarted(this.stop);
-    const { deps } = this;
+    const { deps, work } = this;
     deps.health?.started(this, this.reconnectPressed);
-    if (deps.speech) {
-      this.voice = new Voice({
-        speech: deps.speech,
-        enabled: () => selectSpeakOffers(this.getState()),
-        language: currentLanguage,
-        volume: () => selectVolume(this.getState()),
-        now: this.now,
-      });
-    }
+    this.voice = deps.speech
+      ? new Voice({
+          speech: deps.speech,
+          enabled: () => selectSpeakOffers(this.getState()),
+          language: currentLanguage,
+          volume: () => selectVolume(this.getState()),
+          now: this.now,
+        })
+      : null;
     void deps.createNotificationChannel();
     void deps.backgroundJob.start();
-
-    this.socket = new DispatchSocket({
-      address: () => {
-        // Read at every attempt: profile selection signs in again with a new token.
-        const { auth } = this.getState();
-        return socketAddress(auth.dataConnector?.Host, auth.token);
-      },
-      createSocket: deps.createSocket,
-      getCurrentLocation: () => this.state.currentLocation,
-      onFrame: (data) => {
-        deps.health?.frameReceived(this, this.now());
-        receiveFrame(data, this);
-      },
-      checkSession: () => handleCheckSession(this),
-      gate: deps.socketGate,
-      timers: deps.timers,
-    });
-    const socket = this.socket;
-    this.update({ connection: socket.connection });
-    deps.health?.connectionChanged(this, socket.connection);
-    this.unwatch = [
-      socket.onConnectionChange((connection) => {
-        deps.health?.connectionChanged(this, connection);
-        // The socket reports the position record as it opens.
-        if (connection.kind === 'connected') deps.health?.reported(this, this.now());
-        this.update({ connection });
-      }),
-      deps.connectivity.onForeground(this.reconnectPressed),
-      deps.connectivity.onNetworkBack(this.reconnectPressed),
-    ];
-    socket.start();
-    deps.hub.onLocationUpdate(this.report);
-
-    if (deps.offerNotices) {
-      this.offerNotices = new OfferNotices({
-        service: deps.offerNotices,
-        getState: this.getState,
-        subscribe: deps.store.subscribe,
-        now: this.now,
-        opened: this.offerNoticeOpened,
-      });
-      this.offerNotices.start();
-      // Back in front with an offer open: its notice has done its job.
-      this.unwatch.push(deps.connectivity.onForeground(this.offerNotices.check));
-    }
+    this.openSocket();
+    deps.hub.onLocationUpdate(this.backgroundFix);
 
     this.followStore();
-    this.dropExpiredOffers();
+    offerSteps.dropExpiredOffers(this);
+    work.routes.start();
+    if (work.offerNotices) {
+      work.offerNotices.start();
+      // Back in front with an offer open: its notice has done its job.
+      this.off.push(deps.connectivity.onForeground(work.offerNotices.check));
+    }
+    work.readiness.start();
+    this.off.push(
+      work.readiness.subscribe(() => this.readinessChanged(work.readiness.getSnapshot())),
+    );
 
+    // The one fix at start, checked as every fix of the map's checks is.
     void handleCurrentPosition({
-      getPosition: deps.getPosition,
+      getPosition: () =>
+        deps.getPosition().then((position) => {
+          if (this.running) work.checks.checkFix(position);
+          return position;
+        }),
       dispatch: this.dispatch,
-      setCurrentLocation: this.positionChanged,
+      setCurrentLocation: (location) => this.fixed(location, 'fix'),
     });
     void steps.handleRestoreOrder(this);
     void deps.checkRooted(this.dispatch);
     void deps.checkBatteryOpt();
     steps.handleCheckForAirportIndex(this);
+    this.scheduleChecks();
   }
 
-  /** Ends the background job, the position subscription and the socket; settles once closed. */
+  /** Ends everything `start()` began; settles once the socket and the background job are done. */
   stop = (): Promise<void> => {
     if (!this.running) return Promise.resolve();
     this.running = false;
     journal.state('home session stopped');
     sessionStopped(this.stop);
-    this.deps.health?.stopped(this);
-    this.deps.hub.offLocationUpdate(this.report);
-    this.unfollow?.();
-    this.unfollow = null;
-    this.unwatch.forEach((off) => off());
-    this.unwatch = [];
-    this.offerNotices?.stop();
-    this.offerNotices = null;
+    const { deps, work } = this;
+    deps.health?.stopped(this);
+    deps.hub.offLocationUpdate(this.backgroundFix);
+    if (this.checkTimer !== null) this.timers.clearTimeout(this.checkTimer);
+    this.checkTimer = null;
+    this.off.forEach((off) => off());
+    this.off = [];
+    work.routes.stop();
+    work.offerNotices?.stop();
+    work.readiness.stop();
     // Nothing is read out for a session that has ended, not even the line begun.
     this.voice?.stop();
     this.voice = null;
     const closed = this.socket?.stop() ?? Promise.resolve();
     this.socket = null;
-    return Promise.all([closed, this.deps.backgroundJob.stop()]).then(() => undefined);
+    return Promise.all([closed, deps.backgroundJob.stop()]).then(() => undefined);
   };
 
-  // Events of the screen.
-  homeShown = (shown: boolean) => this.update({ shown });
-  detailsOpened = () => this.update({ detailsOpen: true });
-  detailsClosed = () => this.update({ detailsOpen: false });
-  setViewDetails = (open: boolean) => this.update({ detailsOpen: open });
-  chatOpened = () => this.update({ chatOpen: true });
-  chatClosed = () => this.update({ chatOpen: false });
-  setChatModal = (open: boolean) => this.update({ chatOpen: open });
-  showCancelNotice = (notice: CancelNotice) => this.update({ cancelNotice: notice });
-  /** Given the notice it was shown for, it closes that one only, never a later one. */
-  noticeClosed = (notice?: CancelNotice) => {
-    const current = this.state.cancelNotice;
-    if (notice && notice !== current) return;
-    this.update({ cancelNotice: { ...current, status: false } });
-  };
-  endOrderToggled = () => this.update({ endOrderOpen: !this.state.endOrderOpen });
-  endOrderClosed = () => this.update({ endOrderOpen: false });
+  // Events of the screen that reach beyond its own state.
   /** The yes of the end-order question: nothing is sent while the order's end is on its way. */
   endOrderConfirmed = async (): Promise<void> => {
     const id = this.getState().user.orderId?.id;
@@ -286,66 +208,31 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
     }
     await this.handleRevokeOrder();
   };
-  setAirportIndex = (airportIndex: number) => this.update({ airportIndex });
-  closePanel = () => this.update({ panelOpen: false });
   /** Starts a socket whose attempts ran out again; otherwise nothing. */
   reconnectPressed = () => this.socket?.restart();
-  positionChanged = ({ latitude, longitude }: LatLng) =>
-    this.update({ currentLocation: { latitude, longitude } });
-
-  isHomeShown = () => this.state.shown;
-  isChatOpen = () => this.state.chatOpen;
-
-  /** The driver taps a card the car may open. */
-  openOffer = (offer: OrderOffer) => {
-    this.detailsOpened();
-    this.dispatch(
-      userActions.setOrderId({
-        id: offer.id,
-        eta: offer.order?.Payload?.AvailableOptions ?? [],
-        fullOrder: offer,
-      }),
-    );
+  /** The map's position layer moved the car: the record and the route follow. */
+  mapReported = (location: LatLng) => this.fixed(location, 'map');
+  /** A fix the driver asked for (re-centre, the end of a search); null when none could be had. */
+  askPosition = async (): Promise<LatLng | null> => {
+    try {
+      const { coords } = await this.deps.getPosition();
+      const location = { latitude: coords.latitude, longitude: coords.longitude };
+      this.fixed(location, 'fix');
+      return location;
+    } catch (error) {
+      log.info('current position not known yet', error);
+      return null;
+    }
   };
+  readinessDismissed = () => this.work.readiness.dismiss();
 
-  /**
-   * The one way an offer leaves the cards here (expired or declined): the details close too. A
-   * decline has logged its own fate before, so only an expiry is logged here.
-   */
-  handleDeleteOrder = (id: string) => {
-    this.detailsClosed();
-    logOfferFate(this, id, 'expired');
-    removeOffer(id, this);
-  };
-
-  offerKept = (offer: OrderOffer) => this.offerNotices?.kept(offer);
-
-  /**
-   * The driver tapped an offer's notice: the home screen with that offer's details when it is
-   * still there (the card alone when the car may not open it), else a short word that it is gone.
-   */
+  // The offer steps.
+  openOffer = (offer: OrderOffer) => offerSteps.openOffer(this, offer);
+  handleDeleteOrder = (id: string) => offerSteps.deleteOffer(this, id);
   offerNoticeOpened = (id: string) => {
-    if (!this.running) return;
-    if (!this.state.shown) this.navigate('Home');
-    const { user, auth } = this.getState();
-    const now = nowToSecond(this.now()).valueOf();
-    const offer = user.orders.find(
-      (entry) => entry.id === id && secondsLeft(entry.expTimeStamp, now) >= 1,
-    );
-    if (!offer || user.orderAccepted || user.isDriverBusy) {
-      log.info(`offer notice ${id}: the offer is gone`);
-      this.showCancelNotice({ status: true, reason: 'offerGone', message: t('OFFER_NOTICE_GONE') });
-      return;
-    }
-    if (user.orderId?.id === id) {
-      this.detailsOpened();
-      return;
-    }
-    // An acceptance on its way keeps its details.
-    if (user.orderId && user.isLoading) return;
-    if (offerCardView(offer, auth.car).tappable) this.openOffer(offer);
+    if (this.running) offerSteps.offerNoticeOpened(this, id);
   };
-
+  offerKept = (offer: OrderOffer) => this.work.offerNotices?.kept(offer);
   clearReadyToTake = (removal: { id: string; filteredArr?: OrderOffer[] | null }) =>
     clearReadyToTake(removal, this);
 
@@ -356,23 +243,77 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
   handleCardPaymentAction = (text: string) => steps.handleCardPaymentAction(this, text);
   handleUnsubscribeAirport = () => steps.handleUnsubscribeAirport(this);
 
-  private readonly report = (position: Position) => {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.sendLoggedMessage(carLocationMessage(position.coords));
-    if (socket.status === SocketStatus.Open) this.deps.health?.reported(this, this.now());
+  private openSocket(): void {
+    const { deps } = this;
+    const socket = new DispatchSocket({
+      address: () => {
+        // Read at every attempt: profile selection signs in again with a new token.
+        const { auth } = this.getState();
+        return socketAddress(auth.dataConnector?.Host, auth.token);
+      },
+      createSocket: deps.createSocket,
+      getCurrentLocation: this.lastFix,
+      onFrame: (data) => {
+        deps.health?.frameReceived(this, this.now());
+        receiveFrame(data, this);
+      },
+      checkSession: () => handleCheckSession(this),
+      gate: deps.socketGate,
+      timers: deps.timers,
+    });
+    this.socket = socket;
+    this.connectionChanged(socket.connection);
+    deps.health?.connectionChanged(this, socket.connection);
+    this.off.push(
+      socket.onConnectionChange((connection) => {
+        deps.health?.connectionChanged(this, connection);
+        if (connection.kind === 'connected') {
+          // The socket reports the record as it opens; before the first fix it owes one.
+          if (this.lastFix()) deps.health?.reported(this, this.now());
+          else this.reportOwed = true;
+        }
+        this.connectionChanged(connection);
+      }),
+      deps.connectivity.onForeground(this.reconnectPressed),
+      deps.connectivity.onNetworkBack(this.reconnectPressed),
+    );
+    socket.start();
+  }
+
+  /** Every real fix lands here: the record, the route that waits for it, a report owed. */
+  private fixed(location: LatLng, from: 'map' | 'fix' | 'background'): void {
+    if (!this.running || !isRealPoint(location)) return;
+    const { latitude, longitude } = location;
+    this.positionFixed({ latitude, longitude, time: this.now() });
+    if (from === 'map') this.work.routes.positionReported({ latitude, longitude });
+    else this.work.routes.fixArrived({ latitude, longitude });
+    if (from !== 'background' && this.reportOwed) this.report({ latitude, longitude });
+  }
+
+  /** The background job's fix, every 5 s: recorded and reported. */
+  private readonly backgroundFix = (position: Position) => {
+    this.fixed(position.coords, 'background');
+    this.report(position.coords);
   };
 
-  private update(patch: Partial<HomeScreenState>): void {
-    const changed = (Object.keys(patch) as (keyof HomeScreenState)[]).some(
-      (key) => patch[key] !== this.state[key],
-    );
-    if (!changed) return;
-    // Positions travel in the socket's own entries; the connection is noted by the socket.
-    const noted = Object.entries(patch).filter(([key]) => !UNNOTED.has(key));
-    if (noted.length > 0) journal.state('home', Object.fromEntries(noted));
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+  private report(location: LatLng): void {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.sendLoggedMessage(carLocationMessage(location));
+    if (socket.status === SocketStatus.Open) {
+      this.reportOwed = false;
+      this.deps.health?.reported(this, this.now());
+    }
+  }
+
+  /** The map's checks every 5 s: the route's length (and approach), then a checked fix. */
+  private scheduleChecks(): void {
+    this.checkTimer = this.timers.setTimeout(() => {
+      if (!this.running) return;
+      this.work.routes.calculateDistance();
+      this.work.checks.positionCheck();
+      this.scheduleChecks();
+    }, CHECK_PERIOD_MS);
   }
 
   /** The panel follows `openOrder`; a fatal error ends the home screen and with it the session. */
@@ -384,7 +325,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
         // The arrival flag outlives an order; an order opened while running starts without it.
         const opened = openOrder === false && user.openOrder;
         openOrder = user.openOrder;
-        this.update({ panelOpen: openOrder });
+        this.setPanelOpen(openOrder);
         if (opened && user.carArrived) this.dispatch(userActions.setCarArrived(false));
       }
       if (user.error && this.running) {
@@ -392,21 +333,7 @@ export class HomeSession implements ReceiveContext, HomeStepContext {
         void this.stop();
       }
     };
-    this.unfollow = this.deps.store.subscribe(check);
+    this.off.push(this.deps.store.subscribe(check));
     check();
-  }
-
-  /** Offers saved before a restart whose time ran out meanwhile are never drawn. */
-  private dropExpiredOffers(): void {
-    const now = nowToSecond(this.now()).valueOf();
-    const { orders } = this.getState().user;
-    const expired = orders.filter((offer) => secondsLeft(offer.expTimeStamp, now) < 1);
-    for (const id of new Set(expired.map((offer) => offer.id))) {
-      if (orders.some((offer) => offer.id === id && secondsLeft(offer.expTimeStamp, now) >= 1)) {
-        continue;
-      }
-      logOfferFate(this, id, 'expired');
-      removeOffer(id, this);
-    }
   }
 }

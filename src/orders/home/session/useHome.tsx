@@ -2,7 +2,8 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import type { ReactNode } from 'react';
 
-import type { HomeScreenState, HomeSession } from './HomeSession';
+import type { HomeScreenState } from './homeScreen';
+import type { HomeSession } from './HomeSession';
 
 const HomeSessionContext = createContext<HomeSession | null>(null);
 
