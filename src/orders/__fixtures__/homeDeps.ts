@@ -3,9 +3,9 @@ import { fakeApi, ok } from '@/dispatch/__fixtures__/session';
 import { LocationHub } from '@/dispatch/location/LocationService';
 import type { SessionState } from '@/dispatch/types';
 
-import type { HomeSessionDeps } from '../home/session/HomeSession';
 import type { HomeWorkHost, HomeWorkServices } from '../home/session/homeWork';
 import { buildHomeWork } from '../home/session/homeWork';
+import type { HomeSessionDeps } from '../home/session/sessionDeps';
 import { fakeConnectivity } from './connectivity';
 
 interface StoreLike {

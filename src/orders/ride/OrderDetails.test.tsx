@@ -13,8 +13,8 @@ import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
 import { withWork } from '../__fixtures__/homeDeps';
-import type { HomeSessionDeps } from '../home/session/HomeSession';
 import { HomeSession } from '../home/session/HomeSession';
+import type { HomeSessionDeps } from '../home/session/sessionDeps';
 import { OrderDetails } from './OrderDetails';
 import type { Eta } from './orderDetailsSteps';
 import { orderPicture } from './orderLines';

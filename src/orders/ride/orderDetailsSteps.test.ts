@@ -10,8 +10,8 @@ import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
 import { withWork } from '../__fixtures__/homeDeps';
-import type { HomeSessionDeps } from '../home/session/HomeSession';
 import { HomeSession } from '../home/session/HomeSession';
+import type { HomeSessionDeps } from '../home/session/sessionDeps';
 import type { Eta } from './orderDetailsSteps';
 import { handleAssignOrder, handleDecline, isExpired } from './orderDetailsSteps';
 import { distanceText, pickupLine } from './orderLines';

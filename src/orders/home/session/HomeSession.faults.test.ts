@@ -20,8 +20,8 @@ import { fakeHomeDeps } from '@/orders/__fixtures__/homeDeps';
 import { offerCardView } from '@/orders/offers/offerCard';
 import { secondsLeft } from '@/orders/offers/offerTime';
 
-import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
+import type { HomeSessionDeps } from './sessionDeps';
 
 // The faults found in the running session, each driven through the session as the home screen
 // runs it: what the driver ended up with, against what he must get.

@@ -12,8 +12,8 @@ import { withWork } from '@/orders/__fixtures__/homeDeps';
 import { backgroundRunner } from '@/platform/backgroundRunner';
 import type { Position } from '@/platform/location/types';
 
-import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
+import type { HomeSessionDeps } from './sessionDeps';
 
 // The background runner library's own JavaScript runs; only its native side is faked.
 jest.mock('react-native-background-actions/src/RNBackgroundActionsModule', () =>

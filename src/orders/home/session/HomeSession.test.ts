@@ -20,8 +20,8 @@ import { fakeConnectivity } from '@/orders/__fixtures__/connectivity';
 import { withWork } from '@/orders/__fixtures__/homeDeps';
 import type { Position } from '@/platform/location/types';
 
-import type { HomeSessionDeps } from './HomeSession';
 import { HomeSession } from './HomeSession';
+import type { HomeSessionDeps } from './sessionDeps';
 
 const fix = (latitude: number, longitude: number): Position => ({
   coords: { latitude, longitude },

@@ -5,74 +5,27 @@ import type { Clock, Timers } from '@/core/time';
 import { globalTimers } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
 import { Voice } from '@/dispatch/device/voice';
-import type { SessionHealth } from '@/dispatch/health';
 import { handleCurrentPosition } from '@/dispatch/location';
-import type { LocationHub } from '@/dispatch/location/LocationService';
 import { clearReadyToTake } from '@/dispatch/offers/orderQueue';
 import { sessionStarted, sessionStopped } from '@/dispatch/runningSession';
-import type { ReceiveContext, SocketFactory, SocketGate } from '@/dispatch/socket';
-import {
-  carLocationMessage,
-  DispatchSocket,
-  handleCheckSession,
-  receiveFrame,
-  socketAddress,
-  SocketStatus,
-} from '@/dispatch/socket';
-import type {
-  DispatchApi,
-  GetSessionState,
-  LatLng,
-  SessionDispatch,
-  SessionRoute,
-} from '@/dispatch/types';
+import type { DispatchSocket, ReceiveContext } from '@/dispatch/socket';
+import { carLocationMessage, SocketStatus } from '@/dispatch/socket';
+import type { DispatchApi, GetSessionState, LatLng, SessionRoute } from '@/dispatch/types';
 import { currentLanguage } from '@/i18n';
 import { createLogger, journal } from '@/logger';
 import { CHECK_PERIOD_MS } from '@/map/mapChecks';
 import * as offerSteps from '@/orders/offers/offerSteps';
-import type { Connectivity } from '@/platform/connectivity/types';
-import type { GetCurrentPosition, Position } from '@/platform/location/types';
+import type { Position } from '@/platform/location/types';
 import type { SoundFile } from '@/platform/sound/types';
-import type { SpeechService } from '@/platform/speech/types';
 
 import type { HomeStepContext } from '../homeSteps';
 import * as steps from '../homeSteps';
 import { HomeScreen } from './homeScreen';
-import type { HomeWork, HomeWorkHost } from './homeWork';
+import { openHomeSocket } from './homeSocket';
+import type { HomeWork } from './homeWork';
+import type { HomeSessionDeps } from './sessionDeps';
 
 const log = createLogger('[home]');
-
-/** The outside world of a session: built for the app in `homeDeps.ts`, faked by tests. */
-export interface HomeSessionDeps {
-  store: {
-    getState: GetSessionState;
-    dispatch: SessionDispatch;
-    subscribe(listener: () => void): () => void;
-  };
-  createSocket: SocketFactory;
-  /** Shared by the sessions of the app, so that only one socket is ever open. */
-  socketGate?: SocketGate;
-  api: DispatchApi;
-  hub: LocationHub;
-  /** Moments that start a socket again after its attempts ran out. */
-  connectivity: Connectivity;
-  getPosition: GetCurrentPosition;
-  backgroundJob: { start(): Promise<void>; stop(): Promise<void> };
-  createNotificationChannel(): Promise<void>;
-  checkRooted(dispatch: SessionDispatch): Promise<void>;
-  checkBatteryOpt(): Promise<void>;
-  playSound(volume: number, file: SoundFile): void;
-  /** Reads offers and chat lines aloud; without it the session is silent. */
-  speech?: SpeechService;
-  notify(title: string, body: string): void;
-  /** The route work, the map's checks, the shift check's watch and the offer notices. */
-  createWork(host: HomeWorkHost): HomeWork;
-  navigate(route: SessionRoute): void;
-  /** The app-wide record the shift check reads. */
-  health?: SessionHealth;
-  now?: Clock;
-  timers?: Timers;
-}
 
 const isRealPoint = ({ latitude, longitude }: LatLng) =>
   Number.isFinite(latitude) && Number.isFinite(longitude);
@@ -141,7 +94,14 @@ export class HomeSession
       : null;
     void deps.createNotificationChannel();
     void deps.backgroundJob.start();
-    this.openSocket();
+    this.socket = openHomeSocket(this, deps, {
+      connected: () => {
+        // The socket reports the record as it opens; before the first fix it owes one.
+        if (this.lastFix()) deps.health?.reported(this, this.now());
+        else this.reportOwed = true;
+      },
+      off: (off) => this.off.push(off),
+    });
     deps.hub.onLocationUpdate(this.backgroundFix);
 
     this.followStore();
@@ -242,43 +202,6 @@ export class HomeSession
   handleRevokeOrder = () => steps.handleRevokeOrder(this);
   handleCardPaymentAction = (text: string) => steps.handleCardPaymentAction(this, text);
   handleUnsubscribeAirport = () => steps.handleUnsubscribeAirport(this);
-
-  private openSocket(): void {
-    const { deps } = this;
-    const socket = new DispatchSocket({
-      address: () => {
-        // Read at every attempt: profile selection signs in again with a new token.
-        const { auth } = this.getState();
-        return socketAddress(auth.dataConnector?.Host, auth.token);
-      },
-      createSocket: deps.createSocket,
-      getCurrentLocation: this.lastFix,
-      onFrame: (data) => {
-        deps.health?.frameReceived(this, this.now());
-        receiveFrame(data, this);
-      },
-      checkSession: () => handleCheckSession(this),
-      gate: deps.socketGate,
-      timers: deps.timers,
-    });
-    this.socket = socket;
-    this.connectionChanged(socket.connection);
-    deps.health?.connectionChanged(this, socket.connection);
-    this.off.push(
-      socket.onConnectionChange((connection) => {
-        deps.health?.connectionChanged(this, connection);
-        if (connection.kind === 'connected') {
-          // The socket reports the record as it opens; before the first fix it owes one.
-          if (this.lastFix()) deps.health?.reported(this, this.now());
-          else this.reportOwed = true;
-        }
-        this.connectionChanged(connection);
-      }),
-      deps.connectivity.onForeground(this.reconnectPressed),
-      deps.connectivity.onNetworkBack(this.reconnectPressed),
-    );
-    socket.start();
-  }
 
   /** Every real fix lands here: the record, the route that waits for it, a report owed. */
   private fixed(location: LatLng, from: 'map' | 'fix' | 'background'): void {

@@ -28,8 +28,8 @@ import { getCurrentPosition } from '@/platform/location';
 import { notifications } from '@/platform/notifications';
 import { speech } from '@/platform/speech';
 
-import type { HomeSessionDeps } from './HomeSession';
 import { buildHomeWork } from './homeWork';
+import type { HomeSessionDeps } from './sessionDeps';
 
 /** One for the app: a home screen shown again waits until the earlier socket has closed. */
 const socketGate = new SocketGate();
