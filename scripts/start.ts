@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { startSim } from '../sim';
 import { buildWeb } from './buildWeb';
-import { serveStatic } from './serveStatic';
+import { APP_PORT, serveStatic } from './serveStatic';
 
 async function main() {
   const sim = await startSim({ auto: true });
@@ -13,7 +13,7 @@ async function main() {
   const outDir = path.join(__dirname, '..', '.tmp', 'web');
   console.log('Building the web app (about 10 seconds)…');
   buildWeb(outDir);
-  const port = Number(process.env.PORT ?? 8081);
+  const port = Number(process.env.PORT ?? APP_PORT);
   const app = await serveStatic(outDir, port);
   console.log(
     `\nThe app: ${app.url}\nSign-in details of the demo cars: sim/README.md\nCtrl+C stops both.`,
