@@ -4,15 +4,30 @@ import path from 'node:path';
 import { startSim } from '../sim';
 import { buildWeb } from './buildWeb';
 import { APP_PORT, serveStatic } from './serveStatic';
+import { buildWebOnce } from './webBuildCache';
 
 async function main() {
   const sim = await startSim({ auto: true });
   console.log(
     `Dispatch stand-in: driver service ${sim.urls.driver}, dispatcher page ${sim.urls.dispatcher}`,
   );
-  const outDir = path.join(__dirname, '..', '.tmp', 'web');
-  console.log('Building the web app (about 10 seconds)…');
-  buildWeb(outDir);
+  const root = path.join(__dirname, '..');
+  const outDir = path.join(root, '.tmp', 'web');
+  const outcome = buildWebOnce(outDir, {
+    root,
+    build: (dir, reason) => {
+      console.log(
+        `Web app: building it (${reason}); up to half a minute, a few seconds when the bundler's cache is warm…`,
+      );
+      buildWeb(dir);
+    },
+  });
+  const seconds = (outcome.ms / 1000).toFixed(1);
+  console.log(
+    outcome.reused
+      ? `Web app: no file or setting changed since the last build, serving that build (checked in ${seconds} s)`
+      : `Web app: built in ${seconds} s`,
+  );
   const port = Number(process.env.PORT ?? APP_PORT);
   const app = await serveStatic(outDir, port);
   console.log(
