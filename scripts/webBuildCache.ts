@@ -41,7 +41,10 @@ function projectFiles(root: string, dir = ''): string[] {
  * packages installed (npm's record of node_modules), the EXPO_PUBLIC_* settings and Node's
  * version. The same fingerprint builds the same app.
  */
-export function sourceFingerprint(root: string, env: NodeJS.ProcessEnv = process.env): string {
+export function sourceFingerprint(
+  root: string,
+  env: Record<string, string | undefined> = process.env,
+): string {
   const hash = crypto.createHash('sha256');
   hash.update(`node ${process.version}\n`);
   for (const name of Object.keys(env).sort()) {
