@@ -22,11 +22,10 @@ async function main() {
       buildWeb(dir);
     },
   });
-  const seconds = (outcome.ms / 1000).toFixed(1);
   console.log(
     outcome.reused
-      ? `Web app: no file or setting changed since the last build, serving that build (checked in ${seconds} s)`
-      : `Web app: built in ${seconds} s`,
+      ? `Web app: no file or setting changed since the last build, serving that build (checked in ${outcome.ms} ms)`
+      : `Web app: built in ${(outcome.ms / 1000).toFixed(1)} s`,
   );
   const port = Number(process.env.PORT ?? APP_PORT);
   const app = await serveStatic(outDir, port);
