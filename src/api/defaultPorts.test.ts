@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { APP_PORT } from '../../scripts/serveStatic';
 import { DEFAULT_PORTS } from '../../sim/context';
 import { simUrls } from '../../sim/index';
@@ -21,12 +24,13 @@ function portOf(address: string): number {
   return url.protocol === 'https:' || url.protocol === 'wss:' ? 443 : 80;
 }
 
-/** The app's settings as a build without any EXPO_PUBLIC_* variable has them. */
-function defaultSettings(): Record<string, string> {
+/** The app's settings as a build with only these EXPO_PUBLIC_* variables has them. */
+function settingsWith(env: Record<string, string>): Record<string, string> {
   const saved = { ...process.env };
   for (const name of Object.keys(process.env)) {
     if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
   }
+  Object.assign(process.env, env);
   try {
     let settings: Record<string, string> = {};
     jest.isolateModules(() => {
@@ -38,7 +42,7 @@ function defaultSettings(): Record<string, string> {
   }
 }
 
-const settings = defaultSettings();
+const settings = settingsWith({});
 const settingAddresses = Object.entries(settings).filter(([, value]) => /^\w+:\/\//.test(value));
 const standIn = simUrls('127.0.0.1', DEFAULT_PORTS);
 
@@ -70,5 +74,15 @@ describe('default ports', () => {
       placesUrl: standIn.places,
     });
     expect(settingAddresses).toHaveLength(10);
+  });
+
+  // The installable APK is built to try against the stand-in: its profile sets every variable
+  // the settings read, each to its default.
+  it("the preview build's profile sets every setting to its default", () => {
+    const preview: Record<string, string> = require('../../eas.json').build.preview.env;
+    const source = fs.readFileSync(path.join(__dirname, 'settings.ts'), 'utf8');
+    const read = new Set([...source.matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map((m) => m[1]));
+    expect(Object.keys(preview).sort()).toEqual([...read].sort());
+    expect(settingsWith(preview)).toEqual(settings);
   });
 });
