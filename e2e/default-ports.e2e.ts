@@ -4,9 +4,9 @@ import { simUrls } from '../sim/index';
 import { expect, test } from './fixtures';
 
 // The browser's own word on the addresses `npm start` uses: each default port is asked for from the
-// app's page, and Chromium either connects or is refused by the port, never blocks it as unsafe. The
-// app's settings default to these addresses (src/api/defaultPorts.test.ts), so this holds for them.
-// The tests themselves run on free ports, where a blocked default would never show.
+// app's page, and Chromium either reaches it or finds nothing listening, but never blocks it as
+// unsafe. The app's settings default to these addresses (src/api/defaultPorts.test.ts), so this
+// holds for them too. The other tests run on free ports, where a blocked default never shows.
 
 const BLOCKED = 'net::ERR_UNSAFE_PORT';
 const blockedPort = 6665;
