@@ -78,7 +78,7 @@ const cases: [string, (journal: Journal) => void][] = [
       j.rest({
         operation: 'getDriverTransactions',
         method: 'POST',
-        url: 'http://127.0.0.1:6669/api/Payment/getinfo',
+        url: 'http://127.0.0.1:6663/api/Payment/getinfo',
         status: 200,
         ms: 80,
         request: { indicativ: 'B101', Token: 'x' },

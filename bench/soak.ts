@@ -168,7 +168,7 @@ async function loginOverRest(sim: RunningSim) {
     AppVer: '1.44.0',
     CarId: 'B101',
     CityId: 1,
-    CompanyIdentifier: 'Orizont Taxi',
+    CompanyIdentifier: 'Orzivo Taxi',
     CompanyIdentifierId: 11,
     DeviceId: device,
     DriverAppVersion: '1.0.76',

@@ -60,7 +60,7 @@ const SIGN_IN: Screen[] = [
     open: ({ page }) => tap(page, 'loginCompanyDropDown'),
     shown: 'loginCompanyDropDownPicker',
     leave: async (ctx) => {
-      await pick(ctx, 'loginCompanyDropDown', 'Orizont', 'Orizont Taxi');
+      await pick(ctx, 'loginCompanyDropDown', 'Orzivo', 'Orzivo Taxi');
       await ctx.page.getByTestId('loginCallSignInput').fill('B101');
       await tap(ctx.page, 'loginButton');
     },

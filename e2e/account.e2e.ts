@@ -50,7 +50,7 @@ test('the account menu fetches ratings and transactions once and shows the profi
   ]);
   await expect(page.getByTestId('profileRow-TARIFF')).toContainText('2.89 lei/km');
   await expect(page.getByTestId('profileRow-CARD_PAYMENT')).toContainText('DA');
-  await expect(page.getByTestId('profileRow-DISPATCH')).toContainText('Orizont Taxi');
+  await expect(page.getByTestId('profileRow-DISPATCH')).toContainText('Orzivo Taxi');
   await shot(page, 'account-menu');
   await landscapeShot(page, 'account-menu');
   await page.getByTestId('profileCard').scrollIntoViewIfNeeded();

@@ -78,7 +78,7 @@ test('the signed-in screens load on demand; a file that cannot be fetched brings
   await page.getByTestId('loginCallSignInput').fill('B101');
   for (const [field, name] of [
     ['loginCityDropDown', 'Bucuresti'],
-    ['loginCompanyDropDown', 'Orizont Taxi'],
+    ['loginCompanyDropDown', 'Orzivo Taxi'],
   ]) {
     await page.getByTestId(field).click();
     await page.getByTestId(`${field}Search`).fill(name);

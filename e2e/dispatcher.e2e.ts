@@ -21,7 +21,7 @@ test.beforeAll(async () => {
     AppVer: '1.44.0',
     CarId: 'B101',
     CityId: 1,
-    CompanyIdentifier: 'Orizont Taxi',
+    CompanyIdentifier: 'Orzivo Taxi',
     CompanyIdentifierId: 11,
     DeviceId: 'dispatcher-page-test',
     DriverAppVersion: '1.0.76',

@@ -26,7 +26,7 @@ async function signInByHand(page: Page, sim: SimControl) {
   await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('loginCallSignInput').fill('B101');
   await pick(page, 'loginCityDropDown', 'buc', 'Bucuresti');
-  await pick(page, 'loginCompanyDropDown', 'Orizont', 'Orizont Taxi');
+  await pick(page, 'loginCompanyDropDown', 'Orzivo', 'Orzivo Taxi');
   await page.getByTestId('loginButton').click();
   await expect(page.getByTestId('selectProfileScreen')).toBeVisible();
   await page.getByTestId('profileCard1').click();

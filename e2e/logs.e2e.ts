@@ -47,7 +47,7 @@ test('a full run logs no token, no socket address, no payment access value and n
   await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('loginCallSignInput').fill('B101');
   await pick(page, 'loginCityDropDown', 'buc', 'Bucuresti');
-  await pick(page, 'loginCompanyDropDown', 'Orizont', 'Orizont Taxi');
+  await pick(page, 'loginCompanyDropDown', 'Orzivo', 'Orzivo Taxi');
   await page.getByTestId('loginButton').click();
   await expect(page.getByTestId('selectProfileScreen')).toBeVisible();
   await noteToken();

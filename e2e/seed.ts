@@ -16,7 +16,7 @@ export async function loginOverRest(callSign = 'B101'): Promise<SignedIn> {
     AppVer: '1.44.0',
     CarId: callSign,
     CityId: 1,
-    CompanyIdentifier: 'Orizont Taxi',
+    CompanyIdentifier: 'Orzivo Taxi',
     CompanyIdentifierId: 11,
     DeviceId: device,
     DriverAppVersion: '1.0.76',

@@ -48,7 +48,7 @@ async function signIn(page: Page, { patchUser }: { patchUser?: Record<string, un
         user: {
           indicativ: 'B101',
           userName: '',
-          companyName: { Id: 11, Nume: 'Orizont Taxi' },
+          companyName: { Id: 11, Nume: 'Orzivo Taxi' },
           cityName: { Id: 1, Nume: 'Bucuresti' },
         },
         error: { status: null, message: null },

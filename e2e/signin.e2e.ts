@@ -25,7 +25,7 @@ async function fillLogin(app: Page, callSign: string, searchPicture?: string) {
   await app.getByTestId('loginCallSignInput').fill(callSign);
   // Lower case on purpose: search ignores case and diacritics.
   await pick(app, 'loginCityDropDown', 'buc', 'Bucuresti', searchPicture);
-  await pick(app, 'loginCompanyDropDown', 'Orizont', 'Orizont Taxi');
+  await pick(app, 'loginCompanyDropDown', 'Orzivo', 'Orzivo Taxi');
 }
 
 test('a new phone signs in, picks a profile and reaches the home screen', async ({ app, sim }) => {
@@ -195,7 +195,7 @@ test('a city list that failed at the splash is asked for again, and the driver s
   await page.getByText('BUCURESTI', { exact: true }).click();
   await expect(page.getByTestId('loginCityDropDownPicker')).toBeHidden();
   await expect(page.getByTestId('loginCityDropDown')).toHaveValue('Bucuresti');
-  await pick(page, 'loginCompanyDropDown', 'orizont', 'Orizont Taxi');
+  await pick(page, 'loginCompanyDropDown', 'orzivo', 'Orzivo Taxi');
   await page.getByTestId('loginButton').click();
   await expect(page.getByTestId('selectProfileScreen')).toBeVisible();
 });

@@ -17,6 +17,9 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Where `npm start` serves the app unless PORT says otherwise. */
+export const APP_PORT = 8081;
+
 /** Serves a built web app; unknown paths get index.html so that reloads on any route work. */
 export function serveStatic(root: string, port = 0, host = '127.0.0.1') {
   const base = path.resolve(root);

@@ -129,7 +129,7 @@ async function serve(flags: Flags): Promise<void> {
     paymentToken: text(flags.paymentToken, env.SIM_PAYMENT_TOKEN),
   });
   console.log(JSON.stringify({ started: true, auto, urls: sim.urls }, null, 2));
-  console.log('Demo login: call sign B101, city Bucuresti, company Orizont Taxi. Ctrl+C stops.');
+  console.log('Demo login: call sign B101, city Bucuresti, company Orzivo Taxi. Ctrl+C stops.');
   const stop = (): void => {
     sim.stop().then(() => process.exit(0));
   };

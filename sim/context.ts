@@ -15,9 +15,9 @@ export interface Ports {
 
 export const DEFAULT_PORTS: Ports = {
   driver: 6600,
-  rating: 6665,
+  rating: 6661,
   inOrder: 6662,
-  payment: 6669,
+  payment: 6663,
   socket: 6610,
   web: 6680,
 };

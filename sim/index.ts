@@ -20,7 +20,7 @@ export type { Ports } from './context';
 export type { Control } from './control/api';
 
 export interface SimOptions {
-  /** Ports to listen on; 0 picks a free one. Defaults: 6600, 6665, 6662, 6669, 6610, 6680. */
+  /** Ports to listen on; 0 picks a free one. Defaults: 6600, 6661, 6662, 6663, 6610, 6680. */
   ports?: Partial<Ports>;
   /** Address to listen on (127.0.0.1). */
   host?: string;

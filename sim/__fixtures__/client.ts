@@ -85,7 +85,7 @@ export function loginBody(
     AppVer: '1.44.0',
     CarId: callSign,
     CityId: 1,
-    CompanyIdentifier: 'Orizont Taxi',
+    CompanyIdentifier: 'Orzivo Taxi',
     CompanyIdentifierId: 11,
     DeviceId: deviceId,
     DriverAppVersion: '1.0.76',

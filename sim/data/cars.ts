@@ -70,8 +70,8 @@ function car(args: CarArgs): Omit<CarRecord, 'Suspension'> {
   };
 }
 
-const ORIZONT: [number, string] = [11, 'Orizont Taxi'];
-const ARCADA: [number, string] = [12, 'Arcada Taxi'];
+const ORZIVO: [number, string] = [11, 'Orzivo Taxi'];
+const ARCUVEL: [number, string] = [12, 'Arcuvel Taxi'];
 
 export const CARS: CarSeed[] = [
   {
@@ -80,7 +80,7 @@ export const CARS: CarSeed[] = [
       identifier: 'ORZ-B101',
       plate: 'B 101 ORZ',
       model: 'Dacia Logan',
-      company: ORIZONT,
+      company: ORZIVO,
       cityId: 1,
       drivers: [
         driver(4201, 'Andrei Popescu', '+40722345101'),
@@ -98,7 +98,7 @@ export const CARS: CarSeed[] = [
       identifier: 'ORZ-B102',
       plate: 'B 102 ORZ',
       model: 'Skoda Superb',
-      company: ORIZONT,
+      company: ORZIVO,
       cityId: 1,
       drivers: [driver(4203, 'Mihai Ionescu', '+40744567103')],
       pkg: 'premium',
@@ -113,7 +113,7 @@ export const CARS: CarSeed[] = [
       identifier: 'ORZ-B103',
       plate: 'B 103 ORZ',
       model: 'Dacia Logan',
-      company: ORIZONT,
+      company: ORZIVO,
       cityId: 1,
       drivers: [
         driver(4204, 'Elena Dumitrescu', '+40755678104'),
@@ -132,7 +132,7 @@ export const CARS: CarSeed[] = [
       identifier: 'ARC-B204',
       plate: 'B 204 ARC',
       model: 'Toyota Corolla',
-      company: ARCADA,
+      company: ARCUVEL,
       cityId: 1,
       drivers: [
         driver(4206, 'Gabriela Radu', '+40722890206'),
@@ -150,7 +150,7 @@ export const CARS: CarSeed[] = [
       identifier: 'ARC-B205',
       plate: 'B 205 ARC',
       model: 'Renault Megane',
-      company: ARCADA,
+      company: ARCUVEL,
       cityId: 1,
       drivers: [driver(4208, 'Alexandra Marin', '+40744012208')],
       pkg: 'standard',
@@ -166,7 +166,7 @@ export const CARS: CarSeed[] = [
       identifier: 'FLC-CJ11',
       plate: 'CJ 11 FLC',
       model: 'Volkswagen Passat',
-      company: [21, 'Feleac Taxi'],
+      company: [21, 'Felcaro Taxi'],
       cityId: 2,
       drivers: [
         driver(4209, 'Bogdan Stoica', '+40755123209'),
@@ -184,7 +184,7 @@ export const CARS: CarSeed[] = [
       identifier: 'BEX-TM07',
       plate: 'TM 07 BEX',
       model: 'Skoda Octavia',
-      company: [31, 'Bega Express'],
+      company: [31, 'Bexuna Express'],
       cityId: 3,
       drivers: [driver(4211, 'Vlad Nistor', '+40722345211')],
       pkg: 'premium',
@@ -199,7 +199,7 @@ export const CARS: CarSeed[] = [
       identifier: 'CPC-IS21',
       plate: 'IS 21 CPC',
       model: 'Hyundai Elantra',
-      company: [41, 'Copou Car'],
+      company: [41, 'Cupicor Car'],
       cityId: 4,
       drivers: [driver(4212, 'Roxana Lazar', '+40733456212')],
       pkg: 'standard',
@@ -214,7 +214,7 @@ export const CARS: CarSeed[] = [
       identifier: 'TMD-CT33',
       plate: 'CT 33 TMD',
       model: 'Toyota Camry',
-      company: [51, 'Tomis Drive'],
+      company: [51, 'Tamdiva Drive'],
       cityId: 5,
       drivers: [
         driver(4213, 'Sorin Matei', '+40744567213'),
@@ -232,7 +232,7 @@ export const CARS: CarSeed[] = [
       identifier: 'TMP-BV12',
       plate: 'BV 12 TMP',
       model: 'Dacia Jogger',
-      company: [61, 'Tampa Car'],
+      company: [61, 'Tompira Car'],
       cityId: 6,
       drivers: [driver(4215, 'Radu Tudor', '+40766789215')],
       pkg: 'standard',
@@ -247,7 +247,7 @@ export const CARS: CarSeed[] = [
       identifier: 'CRS-OR05',
       plate: 'BH 05 CRS',
       model: 'Kia Ceed',
-      company: [71, 'Crisul Taxi'],
+      company: [71, 'Cresiva Taxi'],
       cityId: 7,
       drivers: [
         driver(4216, 'Adrian Moldovan', '+40722890216'),

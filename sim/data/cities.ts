@@ -139,15 +139,20 @@ export const CITIES: CitySeed[] = [
   },
 ];
 
+/**
+ * Invented companies. Their dispatch numbers lie in the London block that the UK regulator keeps
+ * for drama (+44 20 7946 0000 to 0999), which is never given to an operator, so no demo number
+ * can ring a real dispatch desk.
+ */
 export const COMPANIES: CompanySeed[] = [
-  { Id: 11, Nume: 'Orizont Taxi', cityId: 1, phone: '0219400' },
-  { Id: 12, Nume: 'Arcada Taxi', cityId: 1, phone: '0219550' },
-  { Id: 21, Nume: 'Feleac Taxi', cityId: 2, phone: '0264946' },
-  { Id: 31, Nume: 'Bega Express', cityId: 3, phone: '0256940' },
-  { Id: 41, Nume: 'Copou Car', cityId: 4, phone: '0232941' },
-  { Id: 51, Nume: 'Tomis Drive', cityId: 5, phone: '0241942' },
-  { Id: 61, Nume: 'Tampa Car', cityId: 6, phone: '0268943' },
-  { Id: 71, Nume: 'Crisul Taxi', cityId: 7, phone: '0259944' },
+  { Id: 11, Nume: 'Orzivo Taxi', cityId: 1, phone: '+442079460011' },
+  { Id: 12, Nume: 'Arcuvel Taxi', cityId: 1, phone: '+442079460012' },
+  { Id: 21, Nume: 'Felcaro Taxi', cityId: 2, phone: '+442079460021' },
+  { Id: 31, Nume: 'Bexuna Express', cityId: 3, phone: '+442079460031' },
+  { Id: 41, Nume: 'Cupicor Car', cityId: 4, phone: '+442079460041' },
+  { Id: 51, Nume: 'Tamdiva Drive', cityId: 5, phone: '+442079460051' },
+  { Id: 61, Nume: 'Tompira Car', cityId: 6, phone: '+442079460061' },
+  { Id: 71, Nume: 'Cresiva Taxi', cityId: 7, phone: '+442079460071' },
 ];
 
 export function cityById(id: number): CitySeed | undefined {

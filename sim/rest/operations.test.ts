@@ -30,15 +30,21 @@ interface Case {
   check: (body: Json) => void;
 }
 
+// Demo dispatch numbers stay in the London block kept for drama, which no operator is given.
+const DRAMA_NUMBER = /^\+442079460\d{3}$/;
+
 const cases: Case[] = [
   // Sign-in and lists
   {
-    title: 'settings publish the app version',
+    title: 'settings publish the app version and a support number no operator holds',
     service: 'driver',
     method: 'GET',
     path: 'soc-driver/v1/settings',
     status: 200,
-    check: (b) => expect(b.Settings.ReactDriverAppVer).toBe('1.0.76'),
+    check: (b) => {
+      expect(b.Settings.ReactDriverAppVer).toBe('1.0.76');
+      expect(b.Settings.SupportPhone).toMatch(DRAMA_NUMBER);
+    },
   },
   {
     title: 'cities are listed with Id and Nume',
@@ -67,10 +73,11 @@ const cases: Case[] = [
     path: 'soc-driver/v1/getcompanies',
     status: 200,
     check: (b) => {
-      expect(b.Raspuns.Dispecerate).toContainEqual({ Id: 11, Nume: 'Orizont Taxi' });
+      expect(b.Raspuns.Dispecerate).toContainEqual({ Id: 11, Nume: 'Orzivo Taxi' });
       expect(b.Raspuns.Companii).toContainEqual(
-        expect.objectContaining({ Id: 11, Nume: 'Orizont Taxi' }),
+        expect.objectContaining({ Id: 11, Nume: 'Orzivo Taxi' }),
       );
+      for (const company of b.Raspuns.Companii) expect(company.Telefon).toMatch(DRAMA_NUMBER);
     },
   },
   {
@@ -91,7 +98,7 @@ const cases: Case[] = [
     method: 'POST',
     path: 'soc-driver/v1/login',
     body: () =>
-      loginBody('B101', 'phone-1', { CompanyIdentifierId: 12, CompanyIdentifier: 'Arcada Taxi' }),
+      loginBody('B101', 'phone-1', { CompanyIdentifierId: 12, CompanyIdentifier: 'Arcuvel Taxi' }),
     status: 200,
     check: (b) => expect(b.StatusCode).toBe(4),
   },
@@ -400,7 +407,7 @@ describe('operations', () => {
 describe('sign-in', () => {
   it('answers 1 until the phone is registered, then 0 with a new token each time', async () => {
     const body = loginBody('B204', 'tablet-9', {
-      CompanyIdentifier: 'Arcada Taxi',
+      CompanyIdentifier: 'Arcuvel Taxi',
       CompanyIdentifierId: 12,
     });
     expect((await post(sim, 'driver', 'soc-driver/v1/login', body)).body.StatusCode).toBe(1);
@@ -435,7 +442,7 @@ describe('sign-in', () => {
 
   it('sends a suspended car with its reason and remaining minutes', async () => {
     const { Car } = await signIn(sim, 'B205', 'phone-5', {
-      CompanyIdentifier: 'Arcada Taxi',
+      CompanyIdentifier: 'Arcuvel Taxi',
       CompanyIdentifierId: 12,
     });
     expect(Car.Suspension).toMatchObject({ IsSuspended: true, Reason: expect.any(String) });

@@ -106,7 +106,7 @@ export const signinOperations: Operation[] = [
       Settings: {
         ReactDriverAppVer: ctx.config.appVersion,
         LocationIntervalSeconds: 5,
-        SupportPhone: '0219400',
+        SupportPhone: '+442079460000',
       },
     }),
   },

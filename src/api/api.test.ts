@@ -392,12 +392,12 @@ describe('listeners and the error logger', () => {
     server.reply('/driver/soc-driver/v1/getcompanies', {
       body: {
         Raspuns: {
-          Dispecerate: [null, { Id: 11, Nume: 'Orizont Taxi' }, 'Star', { Id: 3 }, { Nume: 'X' }],
+          Dispecerate: [null, { Id: 11, Nume: 'Orzivo Taxi' }, 'Star', { Id: 3 }, { Nume: 'X' }],
         },
       },
     });
     await mod.api.trigger(store.dispatch, mod.api.userApi.endpoints.getAllCompanies, undefined);
-    expect(store.getState().user.allCompanies).toEqual([{ Id: 11, Nume: 'Orizont Taxi' }]);
+    expect(store.getState().user.allCompanies).toEqual([{ Id: 11, Nume: 'Orzivo Taxi' }]);
   });
 
   it('the acceptance answer clears isLoading, success or failure', async () => {

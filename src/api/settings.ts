@@ -22,10 +22,10 @@ function text(value: string | undefined, fallback: string): string {
 export const settings = {
   /** Driver service: login, orders, airport queue, account data. */
   driverServerUrl: base(process.env.EXPO_PUBLIC_DRIVER_SERVER_URL, 'http://127.0.0.1:6600/'),
-  ratingServerUrl: base(process.env.EXPO_PUBLIC_RATING_SERVER_URL, 'http://127.0.0.1:6665/'),
+  ratingServerUrl: base(process.env.EXPO_PUBLIC_RATING_SERVER_URL, 'http://127.0.0.1:6661/'),
   /** In-order service: events during a ride, chat to the customer. */
   inOrderServerUrl: base(process.env.EXPO_PUBLIC_INORDER_SERVER_URL, 'http://127.0.0.1:6662/'),
-  paymentServerUrl: base(process.env.EXPO_PUBLIC_PAYMENT_SERVER_URL, 'http://127.0.0.1:6669/'),
+  paymentServerUrl: base(process.env.EXPO_PUBLIC_PAYMENT_SERVER_URL, 'http://127.0.0.1:6663/'),
   /** The payment service's access value (7 digits); readable in the app, never logged. */
   paymentToken: text(process.env.EXPO_PUBLIC_PAYMENT_TOKEN, '1234567'),
   /** Operator web root: drivers' pictures under "resources/drivers/". */

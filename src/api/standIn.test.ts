@@ -34,7 +34,7 @@ const form = {
   AppVer: '1.44.0',
   CarId: 'B101',
   CityId: 1,
-  CompanyIdentifier: 'Orizont Taxi',
+  CompanyIdentifier: 'Orzivo Taxi',
   CompanyIdentifierId: 11,
   DeviceId: 'jest-phone',
   DriverAppVersion: '1.0.76',

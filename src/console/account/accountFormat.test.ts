@@ -42,7 +42,7 @@ const CAR: Car = {
   CarId: 'B101',
   CarNumber: 'B-101-ORZ',
   CarModel: 'Dacia Logan',
-  CompanyIdentifier: 'Orizont Taxi',
+  CompanyIdentifier: 'Orzivo Taxi',
   Services: { HasAccessToAirport: true, CanReceiveBroadcastOrders: true },
   CarPreferences: { PricePerKm: 2.89, AcceptsCardPayment: true },
 };
@@ -71,7 +71,7 @@ describe('profileRows', () => {
       PHONE_NUMBER: '0722 111 222',
       LINCENSE_PLATE: 'B-101-ORZ',
       CAR_MODEL: 'Dacia Logan',
-      DISPATCH: 'Orizont Taxi',
+      DISPATCH: 'Orzivo Taxi',
       IDENTIFIER: 'B101',
       TARIFF: '2.89 lei/km',
     });
