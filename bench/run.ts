@@ -1,4 +1,5 @@
-// Runs every bench script in turn; each prints its own figures.
+// Runs every bench script at the top of bench/ in turn; each prints its own figures (soak.ts runs
+// the default parts of bench/soak/).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

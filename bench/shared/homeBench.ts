@@ -16,20 +16,23 @@ export const median = (values: number[]) => sorted(values)[Math.floor(values.len
 export const p95 = (values: number[]) => sorted(values)[Math.ceil(values.length * 0.95) - 1];
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-export interface HomeBench {
+export interface WebApp {
   sim: Awaited<ReturnType<typeof startSim>>;
+  browser: Browser;
+  appUrl: string;
+}
+
+export interface HomeBench {
+  sim: WebApp['sim'];
   browser: Browser;
   page: Page;
 }
 
 /**
- * Runs `body` against a page at the home screen of car B101; `beforeLoad` runs on the page before
- * the app is loaded (init scripts). Everything is torn down afterwards, also when `body` throws.
+ * Runs `body` with a stand-in on free ports, the web build pointed at it and served, and a browser.
+ * Everything is torn down afterwards, also when `body` throws.
  */
-export async function withHomeScreen(
-  body: (bench: HomeBench) => Promise<void>,
-  beforeLoad: (page: Page) => Promise<void> = async () => {},
-): Promise<void> {
+export async function withWebApp(body: (app: WebApp) => Promise<void>): Promise<void> {
   const sim = await startSim({
     ports: { driver: 0, rating: 0, inOrder: 0, payment: 0, socket: 0, web: 0 },
   });
@@ -40,6 +43,32 @@ export async function withHomeScreen(
   try {
     buildWeb(outDir, standInSettings(sim.urls));
     app = await serveStatic(outDir);
+    await body({ sim, browser, appUrl: app.url });
+  } finally {
+    await browser.close();
+    await app?.close();
+    await sim.stop();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Loads the app on a page whose saved tree is seeded, and passes profile selection. */
+export async function openHomeScreen(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByTestId('profileCard1').click({ timeout: 20_000 });
+  await page.getByTestId('profileSelectButton').click();
+  await page.getByTestId('homeScreen').waitFor();
+}
+
+/**
+ * Runs `body` against a page at the home screen of car B101; `beforeLoad` runs on the page before
+ * the app is loaded (init scripts). Everything is torn down afterwards, also when `body` throws.
+ */
+export async function withHomeScreen(
+  body: (bench: HomeBench) => Promise<void>,
+  beforeLoad: (page: Page) => Promise<void> = async () => {},
+): Promise<void> {
+  await withWebApp(async ({ sim, browser, appUrl }) => {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       geolocation: { latitude: 44.4307526, longitude: 26.102362 },
@@ -48,15 +77,7 @@ export async function withHomeScreen(
     const page = await context.newPage();
     await beforeLoad(page);
     await seedSavedTree(page, await loginOverRest('B101'));
-    await page.goto(app.url);
-    await page.getByTestId('profileCard1').click({ timeout: 20_000 });
-    await page.getByTestId('profileSelectButton').click();
-    await page.getByTestId('homeScreen').waitFor();
+    await openHomeScreen(page, appUrl);
     await body({ sim, browser, page });
-  } finally {
-    await browser.close();
-    await app?.close();
-    await sim.stop();
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
