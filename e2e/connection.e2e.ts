@@ -67,6 +67,68 @@ test('a lost connection moves the waiting offers below its notice, which hides n
   await expect(page.getByTestId('orderDetails')).toBeVisible();
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** What the dot of a working connection covers, by test id, of those drawn at this size. */
+async function underTheDot(page: Page, ids: string[]) {
+  const box = await dot(page).boundingBox();
+  const header = await page.getByTestId('header').boundingBox();
+  if (!box || !header) throw new Error('dot or header not drawn');
+  const covered = overlaps(box, header) ? [] : ['outside the header'];
+  for (const id of ids) {
+    const drawn = page.getByTestId(id).first();
+    if ((await drawn.count()) === 0) continue;
+    const other = await drawn.boundingBox();
+    if (other && overlaps(box, other)) covered.push(id);
+  }
+  return covered;
+}
+
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 360, height: 740 },
+];
+/** At each size, once the layout has settled, the dot covers none of what `covered` looks at. */
+async function eachSize(page: Page, covered: () => Promise<string[]>) {
+  for (const size of SIZES) {
+    await test.step(`${size.width}x${size.height}`, async () => {
+      await page.setViewportSize(size);
+      await expect.poll(covered).toEqual([]);
+    });
+  }
+  await page.setViewportSize(SIZES[0]);
+}
+const HEADER_CONTROLS = [
+  'headerMenuButton',
+  'headerOfferCount',
+  'countdownTimer',
+  'headerStatusButton',
+  'headerAirportButton',
+  'headerCloseOrderButton',
+];
+
+test('the dot of a working connection sits in the header, over no card, control, route box or panel', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page);
+  await sim.post('offer', { car: 'B101', distance: 400, options: [5, 10] });
+  await expect(page.getByTestId('offerCard')).toHaveCount(1);
+  await eachSize(page, () => underTheDot(page, [...HEADER_CONTROLS, 'offerTitle', 'offerCard']));
+
+  await page.getByTestId('offerCard').click();
+  await page.getByTestId('orderDetailsEta').filter({ hasText: /^5$/ }).click();
+  await expect(page.getByTestId('clientConfirmation')).toBeVisible();
+  await expect(page.getByTestId('homeRouteBox')).toBeVisible();
+  await eachSize(page, () =>
+    underTheDot(page, [...HEADER_CONTROLS, 'homeRouteBox', 'clientConfirmation']),
+  );
+  await expect(dot(page)).toHaveAttribute('aria-label', 'Conectat la dispecerat');
+});
+
 /** The colour drawn at one point of the page, as red, green and blue. */
 async function colourAt(page: Page, { x, y }: { x: number; y: number }) {
   const png = await page.screenshot({

@@ -99,6 +99,31 @@ test('offers: 15 s, 5 s for the airport, a stall that skips ticks, the clock set
   });
 });
 
+test('the waiting time and a suspension show their time before the first tick', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install();
+  await signIn(page, sim);
+  // The clock stands still from here: no countdown ticks, whatever the page draws.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  await offer(sim);
+  await cards(page).click();
+  const five = page.getByTestId('orderDetailsEta').filter({ hasText: /^5$/ });
+  await expect(five).toBeVisible();
+  await page.clock.runFor(700);
+  await five.click();
+  await expect(page.getByTestId('clientConfirmation')).toBeVisible();
+  await expect(headerTimer(page)).toHaveText('05:00');
+  await expect(headerTimer(page)).toHaveCSS('background-color', 'rgb(40, 175, 95)');
+
+  await sim.post('suspension', { car: 'B101', minutes: 20, reason: 'Control' });
+  await expect(page.getByText('Suspendare !')).toBeVisible();
+  await expect(page.getByTestId('suspensionModal').getByTestId('countdownTimer')).toHaveText(
+    '0:20:00',
+  );
+});
+
 // Bucharest moves its clocks at 03:00 on the last Sunday of March and of October.
 type Moment = [name: string, start: string, expectAfter5Min: RegExp];
 const MOMENTS: Moment[] = [

@@ -31,9 +31,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('CountdownTimer', () => {
   it('counts 65 s down on green, then the time since the end on red', () => {
-    // 65 s ahead at the first tick, one second after it is shown.
+    // 66 s ahead when it is shown, 65 s at the first tick one second later.
     show(ahead(66000));
-    expect([shown(), colour().backgroundColor]).toEqual(['0:00', '#28AF5F']);
+    expect([shown(), colour().backgroundColor]).toEqual(['01:06', '#28AF5F']);
     act(() => jest.advanceTimersByTime(1000));
     expect(shown()).toBe('01:05');
     act(() => jest.advanceTimersByTime(1000));
@@ -56,6 +56,39 @@ describe('CountdownTimer', () => {
     show(ahead(ms), isSuspension);
     act(() => jest.advanceTimersByTime(1000));
     expect(shown()).toBe(expected);
+  });
+
+  // Drawn before any tick: the clock stands at NOW, no timer has run.
+  type First = [string, number, boolean, string, string, string];
+  it.each<First>([
+    [
+      '5 min to the pickup',
+      5 * 60000,
+      false,
+      '05:00',
+      '#28AF5F',
+      'Timp până la client: 5 minute, 0 secunde',
+    ],
+    [
+      '20 min of a suspension',
+      20 * 60000,
+      true,
+      '0:20:00',
+      '#28AF5F',
+      'Suspendare, timp rămas: 20 de minute, 0 secunde',
+    ],
+    ['a pickup 7 s late', -7000, false, '0:07', '#F24040', 'Întârziere: 7 secunde'],
+  ])('shows %s from its first drawing', (_title, ms, isSuspension, text, background, sentence) => {
+    show(ahead(ms), isSuspension);
+    expect(jest.getTimerCount()).toBe(1);
+    expect([shown(), colour().backgroundColor]).toEqual([text, background]);
+    expect(screen.getByTestId('countdownTimer').props.accessibilityLabel).toBe(sentence);
+  });
+
+  it('shows zero on green for an end time it cannot read, and keeps it', () => {
+    show('tomorrow');
+    act(() => jest.advanceTimersByTime(3000));
+    expect([shown(), colour().backgroundColor]).toEqual(['0:00', '#28AF5F']);
   });
 
   it('reads as one sentence of the time it shows: to the pickup, then late, or the suspension', async () => {

@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/core/hooks';
 import { userActions } from '@/core/slices/userSlice';
-import { nowToSecond, readIsoTime } from '@/core/time';
 import { useT } from '@/i18n';
 import { spanText } from '@/i18n/spoken';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
-import type { TimeParts } from './countdown';
-import { formatCountdown, splitDuration } from './countdown';
+import type { CountdownReading, TimeParts } from './countdown';
+import { formatCountdown, readCountdown } from './countdown';
 import { useInterval } from './useInterval';
 
 export interface CountdownTimerProps {
@@ -21,28 +20,23 @@ export interface CountdownTimerProps {
   isHeader?: boolean;
 }
 
-const ZERO: TimeParts = { hours: 0, minutes: 0, seconds: 0 };
+const UNREADABLE: CountdownReading = {
+  parts: { hours: 0, minutes: 0, seconds: 0 },
+  expired: false,
+};
 
 /** Time left until `endTime` on green; past it, the time since on red. */
 export function CountdownTimer({ endTime = '', isSuspension = false }: CountdownTimerProps) {
   const t = useT();
   const dispatch = useAppDispatch();
-  const [parts, setParts] = useState<TimeParts>(ZERO);
-  const [expired, setExpired] = useState(false);
+  // The first drawing already shows the time the ticks will show, not zero until the first one.
+  const [{ parts, expired }, setReading] = useState(() => readCountdown(endTime) ?? UNREADABLE);
 
   useInterval(() => {
-    const end = readIsoTime(endTime);
-    if (!end) return;
-    const now = nowToSecond().valueOf();
-    const left = end.valueOf() - now;
-    if (left > 0) {
-      setExpired(false);
-      setParts(splitDuration(left));
-    } else {
-      setExpired(true);
-      if (isSuspension) dispatch(userActions.setSuspension(null));
-      setParts(splitDuration(-left));
-    }
+    const reading = readCountdown(endTime);
+    if (!reading) return;
+    if (reading.expired && isSuspension) dispatch(userActions.setSuspension(null));
+    setReading(reading);
   }, 1000);
 
   return (

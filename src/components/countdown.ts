@@ -1,3 +1,5 @@
+import { nowToSecond, readIsoTime } from '@/core/time';
+
 const DAY = 86400000;
 const HOUR = 3600000;
 const MINUTE = 60000;
@@ -6,6 +8,25 @@ export interface TimeParts {
   hours: number;
   minutes: number;
   seconds: number;
+}
+
+export interface CountdownReading {
+  parts: TimeParts;
+  /** The end has passed: the parts are the time since it. */
+  expired: boolean;
+}
+
+/**
+ * What a countdown to `endTime` shows at `now`, cut to the whole second: the time left, or past the
+ * end the time since. Null when `endTime` is not an ISO time.
+ */
+export function readCountdown(endTime: string, now: number = Date.now()): CountdownReading | null {
+  const end = readIsoTime(endTime);
+  if (!end) return null;
+  const left = end.valueOf() - nowToSecond(now).valueOf();
+  return left > 0
+    ? { parts: splitDuration(left), expired: false }
+    : { parts: splitDuration(-left), expired: true };
 }
 
 /** Whole days are dropped: only the hours within the day count. */

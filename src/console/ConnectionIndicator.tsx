@@ -16,18 +16,22 @@ const AMBER = '#FFBF00';
 // Dark enough to stay readable over an offer card.
 const BACKDROP = 'rgba(0,0,0,0.88)';
 
+/** A working dispatch connection: the green dot alone, small enough to sit in the header. */
+export function ConnectionDot() {
+  const t = useT();
+  return (
+    <View
+      style={[styles.dot, styles.connectedDot]}
+      accessibilityLabel={t('CONNECTION_CONNECTED')}
+      testID="connectionConnected"
+    />
+  );
+}
+
 /** The dispatch connection at a glance: a green dot while connected, words when it is not. */
 export function ConnectionIndicator({ connection, onReconnect }: ConnectionIndicatorProps) {
   const t = useT();
-  if (connection.kind === 'connected') {
-    return (
-      <View
-        style={[styles.dot, styles.connectedDot]}
-        accessibilityLabel={t('CONNECTION_CONNECTED')}
-        testID="connectionConnected"
-      />
-    );
-  }
+  if (connection.kind === 'connected') return <ConnectionDot />;
   if (connection.kind === 'reconnecting') {
     const text =
       connection.attempt === 0

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 
 import { trigger, userApi } from '@/api';
 import { Button } from '@/components/Button';
@@ -28,6 +29,8 @@ export interface HeaderProps {
   closeOrder?: () => void;
   orders?: readonly unknown[] | null;
   airportIndex?: number;
+  /** Drawn beside the menu button, in room the bar keeps whether it is given or not. */
+  connection?: ReactNode;
 }
 
 const AMBER = '#ffbf00';
@@ -40,7 +43,7 @@ export const headerHeight = (screenHeight: number) => Math.max(screenHeight * 0.
 const playAlert = () => playSound(1, 'aeroport_alert.wav');
 
 /** The bar over the map: menu, countdown or offer count, free/busy, the airport queue place. */
-export function Header({ closeOrder, orders, airportIndex = 100 }: HeaderProps) {
+export function Header({ closeOrder, orders, airportIndex = 100, connection }: HeaderProps) {
   const t = useT();
   const store = useAppStore();
   const dispatch = useAppDispatch();
@@ -72,22 +75,25 @@ export function Header({ closeOrder, orders, airportIndex = 100 }: HeaderProps) 
       ]}
       testID="header"
     >
-      <Button
-        text=""
-        accessibilityLabel={t('A11Y_MENU')}
-        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-        color="transparent"
-        icon={
-          <Image
-            source={IMAGES['menu.png']}
-            style={styles.menuImage}
-            tintColor={COLORS.WHITE}
-            {...DECORATIVE}
-          />
-        }
-        style={styles.menu}
-        testID="headerMenuButton"
-      />
+      <View style={styles.start}>
+        <Button
+          text=""
+          accessibilityLabel={t('A11Y_MENU')}
+          onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          color="transparent"
+          icon={
+            <Image
+              source={IMAGES['menu.png']}
+              style={styles.menuImage}
+              tintColor={COLORS.WHITE}
+              {...DECORATIVE}
+            />
+          }
+          style={styles.menu}
+          testID="headerMenuButton"
+        />
+        <View style={styles.connection}>{connection}</View>
+      </View>
       {waitingTime !== null ? (
         <CountdownTimer endTime={waitingTime} isHeader />
       ) : (
@@ -150,6 +156,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingRight: 8,
   },
+  start: { flexDirection: 'row', alignItems: 'center' },
+  connection: { width: 16, alignItems: 'center' },
   menu: {
     width: MENU_SIZE,
     height: MENU_SIZE,

@@ -9,17 +9,17 @@ import { useHome, useHomeSession } from '../session/useHome';
 export const LOST_CONNECTION_SPACE = 52;
 
 /**
- * The dispatch connection, just under the header. While it is lost the offer cards move down
- * below it, so that it never hides a pickup address; the dot of a working one stays beneath them.
+ * A lost dispatch connection, just under the header; the offer cards move down below it, so that
+ * it never hides a pickup address. The dot of a working one is drawn in the header.
  */
 export function ConnectionLayer() {
   const session = useHomeSession();
   const connection = useHome((state) => state.connection);
   const { height } = useWindowDimensions();
-  const lost = connection.kind !== 'connected';
+  if (connection.kind === 'connected') return null;
   return (
     <View
-      style={[styles.bar, { top: headerHeight(height) + 6 }, lost && styles.over]}
+      style={[styles.bar, { top: headerHeight(height) + 6 }]}
       // Only the reconnect button takes touches; the card under the words stays pressable.
       pointerEvents={connection.kind === 'stopped' ? 'box-none' : 'none'}
       testID="homeConnection"
@@ -30,6 +30,5 @@ export function ConnectionLayer() {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  over: { zIndex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1 },
 });
