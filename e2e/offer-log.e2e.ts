@@ -159,3 +159,44 @@ test('the menu switch for reading offers aloud, on by default, stays off once tu
     page.getByRole('switch', { name: 'Citește ofertele cu voce tare' }),
   ).not.toBeChecked();
 });
+
+test('at most 100 offers wait: the farthest go and the log says why', async ({ page, sim }) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await signInToHome(page, sim);
+  // The cards must not run out while 100 of them are pushed, however slow the machine is.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
+  const cards = page.getByTestId('offerCard');
+
+  for (let i = 0; i < 100; i += 1) await offer(sim, `Strada Coada ${i}`, 3000 + i * 10);
+  await expect(cards).toHaveCount(100, { timeout: 30_000 });
+  // Two nearer offers: the two farthest waiting go.
+  await offer(sim, 'Strada Aproape 1', 400);
+  await offer(sim, 'Strada Aproape 2', 500);
+  await expect(page.getByTestId('offerTitle').first()).toContainText('Strada Aproape 1');
+  await expect(cards).toHaveCount(100);
+  // One farther than every card is not kept at all.
+  await offer(sim, 'Strada Departe', 9000);
+  await page.waitForTimeout(500);
+  await expect(cards).toHaveCount(100);
+  await expect(page.getByTestId('offerTitle').filter({ hasText: 'Strada Departe' })).toHaveCount(0);
+  await expect(page.getByTestId('offerTitle').filter({ hasText: 'Strada Coada 99' })).toHaveCount(
+    0,
+  );
+  await expect(page.getByTestId('offerTitle').filter({ hasText: 'Strada Coada 97' })).toHaveCount(
+    1,
+  );
+
+  await page.clock.resume();
+  await openLog(page);
+  const rows = (await logRows(page)).slice(0, 6);
+  expect(rows).toEqual([
+    'Strada Departe 1: Nepreluată · prea multe oferte în așteptare',
+    'Strada Aproape 2 1: Afișată',
+    'Strada Aproape 1 1: Afișată',
+    'Strada Coada 99 1: Nepreluată · prea multe oferte în așteptare',
+    'Strada Coada 98 1: Nepreluată · prea multe oferte în așteptare',
+    'Strada Coada 97 1: Afișată',
+  ]);
+  await shot(page, 'offer-log-too-many');
+});

@@ -239,3 +239,88 @@ test('a customer line and a cancellation reach a hidden tab as notices, and none
     .poll(async () => (await plain()).at(-1))
     .toEqual({ title: 'Vornix', body: 'Comanda a fost anulata de catre client!' });
 });
+
+test('a radio order out of sight: read aloud, its own notice, a click opens the app on the order, and it goes when the order does', async ({
+  page,
+  sim,
+}) => {
+  await recordNotices(page);
+  // A speech engine that notes what it is asked to read.
+  await page.addInitScript(() => {
+    const spoken: string[] = [];
+    Object.assign(window, { spoken });
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        getVoices: () => [{ lang: 'ro-RO' }],
+        cancel: () => undefined,
+        speak: (line: { text: string }) => spoken.push(line.text),
+      },
+    });
+  });
+  await signInToHome(page, sim);
+  const radioNotice = async (orderId: string) =>
+    (await notices(page)).find((notice) => notice.tag === `radio:${orderId}`);
+  const spoken = () => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken);
+  const panel = page.getByTestId('clientConfirmation');
+
+  await test.step('hidden: a notice with street, distance and the time promised, and the words', async () => {
+    await setHidden(page, true);
+    const { orderId } = await offer(sim, {
+      radio: true,
+      radioEta: 7,
+      street: 'Calea Victoriei',
+      number: '101',
+    });
+    await expect.poll(() => radioNotice(orderId)).toBeDefined();
+    const notice = await radioNotice(orderId);
+    expect(notice).toMatchObject({ title: 'Comandă radio confirmată', closed: false });
+    expect(notice?.body).toMatch(/^Calea Victoriei 101 · 0\.\d+ km · sosire până la \d\d:\d\d$/);
+    expect(await spoken()).toEqual([
+      expect.stringMatching(
+        /^Comandă radio confirmată, \d+ metri, Calea Victoriei 101, sosire în 7 minute$/,
+      ),
+    ]);
+    // No offer notice, and no card: the order is the car's.
+    expect((await notices(page)).filter((n) => n.tag.startsWith('offer:'))).toEqual([]);
+    await page.waitForTimeout(1_000);
+    expect((await radioNotice(orderId))?.closed).toBe(false);
+
+    await page.evaluate((tag) => {
+      window.noticesSeen.find((n) => n.tag === tag && !n.closed)?.onclick?.({});
+      window.setPageHidden(false);
+    }, `radio:${orderId}`);
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText('Calea Victoriei 101');
+    expect((await radioNotice(orderId))?.closed).toBe(true);
+    await expect(page.getByTestId('cancelledOrder')).toHaveCount(0);
+    await page.waitForTimeout(700);
+    await shot(page, 'radio-notice-opened');
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.waitForTimeout(400);
+    await shot(page, 'radio-notice-opened-landscape');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await sim.post('cancel', { car: 'B101' });
+    await expect(panel).toHaveCount(0);
+    await page.getByTestId('cancelledOrderOk').click();
+  });
+
+  await test.step('the customer cancels while out of sight: the notice goes', async () => {
+    await setHidden(page, true);
+    const { orderId } = await offer(sim, { radio: true, radioEta: 3 });
+    await expect.poll(() => radioNotice(orderId)).toMatchObject({ closed: false });
+    await sim.post('cancel', { car: 'B101' });
+    await expect.poll(async () => (await radioNotice(orderId))?.closed).toBe(true);
+    await setHidden(page, false);
+  });
+
+  await test.step('the tab shown again: the panel shows the order and the notice goes', async () => {
+    await page.getByTestId('cancelledOrderOk').click();
+    await setHidden(page, true);
+    const { orderId } = await offer(sim, { radio: true, radioEta: 4 });
+    await expect.poll(() => radioNotice(orderId)).toMatchObject({ closed: false });
+    await setHidden(page, false);
+    await expect.poll(async () => (await radioNotice(orderId))?.closed).toBe(true);
+    await expect(panel).toBeVisible();
+  });
+});

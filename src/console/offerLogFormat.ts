@@ -25,6 +25,7 @@ const REASONS: Record<OfferReason, string> = {
   answer: 'REASON_ANSWER',
   otherOrder: 'REASON_OTHER_ORDER',
   cleared: 'REASON_CLEARED',
+  tooMany: 'REASON_TOO_MANY',
 };
 
 export interface OfferLogLine {

@@ -116,6 +116,8 @@ export const ro = {
   OFFER_CHANNEL_DESCRIPTION: 'Comenzile oferite cât timp aplicația nu este pe ecran',
   OFFER_NOTICE_TITLE: 'Comandă nouă',
   OFFER_NOTICE_SECONDS: 'mai are {n} s',
+  RADIO_NOTICE_TITLE: 'Comandă radio confirmată',
+  RADIO_NOTICE_BY: 'sosire până la {time}',
   OFFER_NOTICE_GONE: 'Comanda nu mai este valabilă.',
   // What a screen reader says: controls without a text of their own, and the sentences that
   // read a card or a countdown in one go. {n} is a number, {t} a span of time.
@@ -260,7 +262,10 @@ export const ro = {
   REASON_ANSWER: 'răspunsul serverului',
   REASON_OTHER_ORDER: 'altă comandă acceptată',
   REASON_CLEARED: 'golită odată cu oferta anulată',
+  REASON_TOO_MANY: 'prea multe oferte în așteptare',
   SPOKEN_NEW_OFFER: 'Comandă nouă',
+  SPOKEN_RADIO_ORDER: 'Comandă radio confirmată',
+  SPOKEN_PICKUP_IN: 'sosire în {time}',
   SPOKEN_METRES: 'metri',
   SPOKEN_KILOMETRES: 'kilometri',
   SPOKEN_ONE_KILOMETRE: 'un kilometru',

@@ -26,7 +26,9 @@ export type OfferReason =
   | 'noAnswer'
   | 'answer'
   | 'otherOrder'
-  | 'cleared';
+  | 'cleared'
+  /** More offers waiting than are kept: the farthest went. */
+  | 'tooMany';
 
 export interface OfferLogEntry {
   /** Arrival, ms since the epoch. */

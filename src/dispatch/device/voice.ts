@@ -2,6 +2,7 @@ import type { Clock } from '@/core/time';
 import { nowToSecond } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
 import { t } from '@/i18n';
+import { countText } from '@/i18n/spoken';
 import type { SpeechService } from '@/platform/speech/types';
 
 import { plainLine, streetOf } from '../offers/offerLog';
@@ -43,6 +44,24 @@ export function offerWords(offer: OrderOffer, now: number, language: string): st
     .join(', ');
 }
 
+/**
+ * What is said for a radio order that became the active order: distance, street and the minutes
+ * promised (none when it is due now).
+ */
+export function radioOrderWords(offer: OrderOffer, language: string): string {
+  const payload = offer.order?.Payload;
+  const eta = payload?.RadioAlreadyConfirmedOrder?.EtaMinutes;
+  const minutes = typeof eta === 'number' && Number.isFinite(eta) ? Math.round(eta) : 0;
+  return [
+    t('SPOKEN_RADIO_ORDER'),
+    distanceWords(payload?.DistanceToAddressInMeters, language),
+    speakable(streetOf(payload), MAX_SPOKEN_STREET),
+    minutes > 0 ? t('SPOKEN_PICKUP_IN').replace('{time}', countText('A11Y_MINUTES', minutes)) : '',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 export interface VoiceDeps {
   speech: SpeechService;
   /** The driver's switch in the side menu. */
@@ -65,6 +84,11 @@ export class Voice {
   offer(offer: OrderOffer): void {
     const language = this.deps.language();
     this.say(offerWords(offer, this.deps.now(), language), language);
+  }
+
+  radioOrder(offer: OrderOffer): void {
+    const language = this.deps.language();
+    this.say(radioOrderWords(offer, language), language);
   }
 
   chat(line: string): void {

@@ -257,3 +257,82 @@ describe('order requests with fields of the wrong kind', () => {
     expect(Date.parse(user.waitingTime as string)).toBe(Date.parse('2026-12-23T10:00:30+02:00'));
   });
 });
+
+describe('at most 100 offers wait', () => {
+  type Case = [
+    name: string,
+    arrange: (store: ReturnType<typeof makeStore>) => void,
+    extra: Parameters<typeof payload>[1],
+    want: { outcome: string; gone: string[]; rang: boolean },
+  ];
+  it.each<Case>([
+    [
+      'a nearer offer stays and the farthest goes',
+      () => undefined,
+      { DistanceToAddressInMeters: 500 },
+      { outcome: 'handled', gone: ['w99'], rang: true },
+    ],
+    [
+      'an offer farther than all is not kept and does not ring',
+      () => undefined,
+      { DistanceToAddressInMeters: 9000 },
+      { outcome: 'dropped', gone: ['new'], rang: false },
+    ],
+    [
+      'the offer open in the details stays, the next farthest goes',
+      (store) => {
+        const open = store.getState().user.orders.find((o) => o.id === 'w99')!;
+        store.dispatch(userActions.setOrderId({ id: 'w99', eta: [], fullOrder: open }));
+      },
+      { DistanceToAddressInMeters: 500 },
+      { outcome: 'handled', gone: ['w98'], rang: true },
+    ],
+    [
+      'an airport offer is kept however far, as it opens at once',
+      () => undefined,
+      { DistanceToAddressInMeters: 9000, IsAirportOrder: true },
+      { outcome: 'handled', gone: ['w99'], rang: true },
+    ],
+  ])('%s', (_name, arrange, extra, want) => {
+    const store = makeStore();
+    const { ctx, home } = receiveContext(store);
+    for (let i = 0; i < 100; i += 1) {
+      receiveFrame(request(`w${i}`, { DistanceToAddressInMeters: 1000 + i }), ctx);
+    }
+    receiveFrame(frame('orderreadytotake', { OrderIdentifier: 'w99' }), ctx);
+    receiveFrame(frame('orderreadytotake', { OrderIdentifier: 'w98' }), ctx);
+    receiveFrame(frame('orderreadytotake', { OrderIdentifier: 'w5' }), ctx);
+    arrange(store);
+    home.playSound.mockClear();
+
+    expect(receiveFrame(request('new', extra), ctx)).toBe(want.outcome);
+    const { user, offerLog } = store.getState();
+    const before = [...Array(100).keys()].map((i) => `w${i}`);
+    const held = user.orders.map((o) => o.id);
+    expect(held).toHaveLength(100);
+    expect([...before, 'new'].filter((id) => !held.includes(id))).toEqual(want.gone);
+    expect(user.ordersReadyToTake.map((entry) => entry.OrderIdentifier)).toEqual(
+      ['w99', 'w98', 'w5'].filter((id) => !want.gone.includes(id)),
+    );
+    const dropped = offerLog.entries.filter((entry) => entry.fate === 'dropped');
+    expect(dropped.map(({ id, reason, open }) => [id, reason, open])).toEqual(
+      want.gone.map((id) => [id, 'tooMany', false]),
+    );
+    expect(home.playSound).toHaveBeenCalledTimes(want.rang ? 1 : 0);
+  });
+
+  it('a card dropped while a nearer card of the same order stays leaves its log entry open', () => {
+    const store = makeStore();
+    const { ctx } = receiveContext(store);
+    for (let i = 0; i < 99; i += 1) {
+      receiveFrame(request(`w${i}`, { DistanceToAddressInMeters: 1000 + i }), ctx);
+    }
+    // The server offers w0 again from farther away: that card is the farthest.
+    receiveFrame(request('w0', { DistanceToAddressInMeters: 5000 }), ctx);
+    receiveFrame(request('new', { DistanceToAddressInMeters: 500 }), ctx);
+    const { user, offerLog } = store.getState();
+    expect(user.orders.filter((o) => o.id === 'w0')).toHaveLength(1);
+    expect(user.orders).toHaveLength(100);
+    expect(offerLog.entries.filter((entry) => entry.fate === 'dropped')).toEqual([]);
+  });
+});

@@ -32,6 +32,8 @@ export interface OfferQueueContext {
   offerKept?: (offer: OrderOffer) => void;
   /** Reads a new offer aloud, once it is shown. */
   announceOffer?: (offer: OrderOffer) => void;
+  /** A radio order became the active order by itself: told as an offer is, aloud and out of sight. */
+  radioOrderActive?: (offer: OrderOffer) => void;
   now: Clock;
 }
 
@@ -39,6 +41,8 @@ export const OFFER_SECONDS = 15;
 export const AIRPORT_OFFER_SECONDS = 5;
 /** The arrival estimates offered for an airport order, whatever the payload offers. */
 export const AIRPORT_ETA = ['3', '5', '8', '12'];
+/** Offers kept waiting at most: a flood of them would bury the nearest under cards. */
+export const MAX_WAITING_OFFERS = 100;
 
 function distanceOf(offer: OrderOffer): number {
   const distance = offer.order?.Payload?.DistanceToAddressInMeters;
@@ -61,6 +65,26 @@ export function insertByDistance(list: OrderOffer[], offer: OrderOffer): OrderOf
   return [...list.slice(0, low), offer, ...list.slice(low)];
 }
 
+/**
+ * The list cut to MAX_WAITING_OFFERS, the farthest going first; the offer `keep` (the one the
+ * driver looks at) stays whatever its distance.
+ */
+export function boundOffers(
+  list: OrderOffer[],
+  keep?: string,
+): { kept: OrderOffer[]; dropped: OrderOffer[] } {
+  let excess = list.length - MAX_WAITING_OFFERS;
+  if (excess <= 0) return { kept: list, dropped: [] };
+  const kept = [...list];
+  const dropped: OrderOffer[] = [];
+  for (let i = kept.length - 1; i >= 0 && excess > 0; i -= 1) {
+    if (kept[i].id === keep) continue;
+    dropped.push(...kept.splice(i, 1));
+    excess -= 1;
+  }
+  return { kept, dropped };
+}
+
 /** A new offer from an "orderrequest" message that the socket let through. */
 export function handleUpdateOrderList(
   message: SocketMessage<unknown>,
@@ -72,21 +96,31 @@ export function handleUpdateOrderList(
     logOfferArrived(ctx, message.Payload, 'dropped', 'unreadable');
     return 'rejected';
   }
-  const { payload, dropped } = reading;
-  if (dropped.length > 0) log.warn(`orderrequest: fields of the wrong kind left out: ${dropped}`);
+  const { payload, dropped: leftOut } = reading;
+  if (leftOut.length > 0) log.warn(`orderrequest: fields of the wrong kind left out: ${leftOut}`);
   const id = orderIdOf(payload.OrderIdentifier) as string;
   const now = nowToSecond(ctx.now());
   const seconds = payload.IsAirportOrder ? AIRPORT_OFFER_SECONDS : OFFER_SECONDS;
   const state = ctx.getState();
-  ctx.playSound(selectVolume(state), 'notification.wav');
-
   const offer: OrderOffer = {
     id,
     order: { Topic: message.Topic, Payload: payload },
     expirationTime: seconds,
     expTimeStamp: now.add(seconds, 'second').valueOf(),
   };
-  ctx.dispatch(userActions.setOrders(insertByDistance(state.user.orders, offer)));
+  const list = insertByDistance(state.user.orders, offer);
+  // A radio order empties the list anyway; an airport offer is about to be selected.
+  const { kept, dropped } = payload.IsRadioAlreadyConfirmedOrder
+    ? { kept: list, dropped: [] }
+    : boundOffers(list, payload.IsAirportOrder ? id : state.user.orderId?.id);
+  if (dropped.includes(offer)) {
+    // Farther than every offer kept: nothing is shown, so nothing rings.
+    logOfferArrived(ctx, payload, 'dropped', 'tooMany');
+    return 'dropped';
+  }
+  ctx.playSound(selectVolume(state), 'notification.wav');
+  if (dropped.length === 0) ctx.dispatch(userActions.setOrders(kept));
+  else dropWaiting(ctx, kept, dropped);
 
   if (payload.IsAirportOrder) {
     logOfferArrived(ctx, payload, 'shown', 'airport');
@@ -103,6 +137,7 @@ export function handleUpdateOrderList(
     ctx.dispatch(userActions.setWaitingTime(toLocalIso(now.add(eta, 'minute'))));
     ctx.dispatch(userActions.setOrders([]));
     ctx.dispatch(userActions.setOrderId(selection));
+    ctx.radioOrderActive?.(offer);
     return 'handled';
   } else {
     logOfferArrived(ctx, payload, 'shown');
@@ -110,6 +145,20 @@ export function handleUpdateOrderList(
   }
   ctx.offerKept?.(offer);
   return 'handled';
+}
+
+/**
+ * Stores `kept` as the offers; the orders of `dropped` that have no card left go from the
+ * ready-to-take list too, in the same action, and each is logged as dropped.
+ */
+function dropWaiting(ctx: OfferQueueContext, kept: OrderOffer[], dropped: OrderOffer[]): void {
+  const still = new Set(kept.map((offer) => offer.id));
+  const gone = new Set(dropped.map((offer) => offer.id).filter((id) => !still.has(id)));
+  for (const id of gone) logOfferFate(ctx, id, 'dropped', 'tooMany');
+  const arr = ctx
+    .getState()
+    .user.ordersReadyToTake.filter((entry) => !gone.has(orderIdOf(entry?.OrderIdentifier) ?? ''));
+  ctx.dispatch(userActions.setOrdersReadyToTake({ arr, filteredArr: kept }));
 }
 
 /**

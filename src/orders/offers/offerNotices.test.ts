@@ -168,15 +168,6 @@ describe('an offer that reaches the app out of sight', () => {
       },
     ],
     [
-      'a radio order, active at once and never on a card',
-      ({ offer }) => {
-        offer('a', {
-          IsRadioAlreadyConfirmedOrder: true,
-          RadioAlreadyConfirmedOrder: { EtaMinutes: 7 },
-        });
-      },
-    ],
-    [
       'an order request without a distance (refused)',
       ({ socket }) => {
         socket.receive(frame('orderrequest', { OrderIdentifier: 'a' }));
@@ -363,5 +354,99 @@ describe('tapping the notice', () => {
     });
     expect(ids(store)).toEqual(['a']);
     expect(store.getState().user.orderId).toBeNull();
+  });
+});
+
+describe('a radio order that became the active order out of sight', () => {
+  const RADIO = {
+    IsRadioAlreadyConfirmedOrder: true,
+    RadioAlreadyConfirmedOrder: { EtaMinutes: 7 },
+  };
+  const radioUp = (notices: ReturnType<typeof fakeNotices>) => notices.up.get('radio:r');
+
+  it('raises its own notice with street, distance and the time promised; the offers it cleared go', async () => {
+    const store = makeStore();
+    const { offer, notices } = makeSession(store);
+    offer('a');
+    offer('r', { ...RADIO, DistanceToAddressInMeters: 2300 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...notices.up.values()]).toEqual([
+      {
+        channelId: 'offer-requests',
+        tag: 'radio:r',
+        title: 'Comandă radio confirmată',
+        // Arrived at 10:00:00.4, due 7 minutes after the whole second.
+        body: 'Strada Lipscani 12 · 2.3 km · sosire până la 10:07',
+      },
+    ]);
+    // The offer rules do not touch it: it is in no queue and has no expiry.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(radioUp(notices)).toBeDefined();
+  });
+
+  it('raises nothing with the app in front', () => {
+    const store = makeStore();
+    const { offer, notices } = makeSession(store);
+    notices.setFront(true);
+    offer('r', RADIO);
+    expect(notices.service.raise).not.toHaveBeenCalled();
+  });
+
+  type Way = [string, (s: ReturnType<typeof makeSession>) => Promise<void> | void];
+  it.each<Way>([
+    [
+      'the app back in front, where the panel shows it',
+      ({ notices, net }) => {
+        notices.setFront(true);
+        net.foreground();
+      },
+    ],
+    [
+      'the customer cancelling it',
+      ({ socket }) => socket.receive(frame('customercancelorder', { OrderIdentifier: 'r' })),
+    ],
+    [
+      'another car taking it',
+      ({ socket }) =>
+        socket.receive(
+          frame('orderalreadyassigned', {
+            OrderIdentifier: 'r',
+            AlreadyAssignedCar: { CarIdentifier: 'car-2' },
+          }),
+        ),
+    ],
+    ['the session ending', ({ session }) => void session.stop()],
+  ])('is withdrawn at %s', async (_title, act) => {
+    const store = makeStore();
+    const running = makeSession(store);
+    running.offer('r', RADIO);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(radioUp(running.notices)).toBeDefined();
+    await act(running);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(running.notices.up.size).toBe(0);
+    expect(running.notices.history.at(-1)).toBe('withdraw radio:r');
+  });
+
+  it('a tap opens the home screen on the order; a tap of one no longer active says so', async () => {
+    const store = makeStore();
+    const { session, offer, notices, deps, socket } = makeSession(store);
+    offer('r', RADIO);
+    session.homeShown(false);
+    notices.tap('radio:r');
+    expect(deps.navigate).toHaveBeenCalledWith('Home');
+    expect(session.getSnapshot()).toMatchObject({
+      panelOpen: true,
+      cancelNotice: { status: false },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(notices.history).toEqual(['raise radio:r', 'withdraw radio:r']);
+
+    socket.receive(frame('customercancelorder', { OrderIdentifier: 'r' }));
+    notices.tap('radio:r');
+    expect(session.getSnapshot().cancelNotice).toMatchObject({
+      status: true,
+      reason: 'offerGone',
+    });
   });
 });

@@ -75,6 +75,18 @@ export function offerNoticeOpened(ctx: OfferStepContext, id: string): void {
   if (offerCardView(offer, auth.car).tappable) openOffer(ctx, offer);
 }
 
+/**
+ * The driver tapped the notice of a radio order: the home screen, where the panel shows it, or
+ * a short word when it is no longer the active order.
+ */
+export function radioNoticeOpened(ctx: OfferStepContext, id: string): void {
+  if (!ctx.isHomeShown()) ctx.navigate('Home');
+  const { user } = ctx.getState();
+  if (user.orderAccepted && user.orderId?.id === id) return;
+  log.info(`radio order notice ${id}: the order is no longer active`);
+  ctx.showCancelNotice({ status: true, reason: 'offerGone', message: t('OFFER_NOTICE_GONE') });
+}
+
 /** Offers saved before a restart whose time ran out meanwhile are never drawn. */
 export function dropExpiredOffers(ctx: OfferStepContext): void {
   const now = ctx.now();

@@ -193,6 +193,14 @@ export class HomeSession
     if (this.running) offerSteps.offerNoticeOpened(this, id);
   };
   offerKept = (offer: OrderOffer) => this.work.offerNotices?.kept(offer);
+  /** Told as an offer is: its sound has rung already; read aloud, and a notice out of sight. */
+  radioOrderActive = (offer: OrderOffer) => {
+    this.voice?.radioOrder(offer);
+    this.work.offerNotices?.radioActive(offer);
+  };
+  radioNoticeOpened = (id: string) => {
+    if (this.running) offerSteps.radioNoticeOpened(this, id);
+  };
   clearReadyToTake = (removal: { id: string; filteredArr?: OrderOffer[] | null }) =>
     clearReadyToTake(removal, this);
 

@@ -26,6 +26,7 @@ export interface HomeWorkHost {
   /** The car's last real fix, null before the first. */
   lastFix(): LatLng | null;
   offerNoticeOpened(id: string): void;
+  radioNoticeOpened(id: string): void;
 }
 
 /** The outside world of the work: real in `homeDeps.ts`, fakes in tests. */
@@ -66,6 +67,7 @@ export function buildHomeWork(host: HomeWorkHost, services: HomeWorkServices): H
           subscribe: services.subscribe,
           now: host.now,
           opened: host.offerNoticeOpened,
+          radioOpened: host.radioNoticeOpened,
         })
       : null,
   };

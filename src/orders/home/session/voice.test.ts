@@ -91,14 +91,28 @@ describe('what is read aloud', () => {
     ],
     ['an offer that cannot be read', {}, 'orderrequest', { OrderIdentifier: 'a1', Wave: 'x' }, []],
     [
-      'a radio order, which is active at once and never shown as an offer',
+      'a radio order, active at once: distance, street and the minutes promised',
       {},
       'orderrequest',
       payload('r1', {
         IsRadioAlreadyConfirmedOrder: true,
         RadioAlreadyConfirmedOrder: { EtaMinutes: 5 },
       }),
-      [],
+      ['Comandă radio confirmată, un kilometru, Strada Lipscani 12, sosire în 5 minute'],
+    ],
+    [
+      'a radio order promised for now, without minutes',
+      {},
+      'orderrequest',
+      {
+        ...payload('r1', {
+          IsRadioAlreadyConfirmedOrder: true,
+          DistanceToAddressInMeters: 20_400,
+          PickupAddress: street,
+        }),
+        RadioAlreadyConfirmedOrder: { EtaMinutes: 'soon' },
+      },
+      ['Comandă radio confirmată, 20,4 kilometri, Calea Victoriei 12'],
     ],
     [
       "the customer's line during an order",
