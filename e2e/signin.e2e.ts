@@ -213,6 +213,42 @@ test('an empty picker can be closed', async ({ page, sim }) => {
   await expect(page.getByTestId('loginCompanyDropDownPicker')).toBeHidden();
 });
 
+test('a picker whose list failed says so, asks again while open, and shows the list when it comes', async ({
+  page,
+  sim,
+}) => {
+  await sim.post('fault', { operation: 'getAllCompanies', kind: 'error' });
+  await page.goto(appUrl());
+  await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
+  const asked = async () => (await sim.journal({ operation: 'getAllCompanies' })).entries.length;
+  await page.getByTestId('loginCompanyDropDown').click();
+  const status = page.getByTestId('loginCompanyDropDownStatus');
+  await expect(status).toHaveText(
+    'Lista nu a putut fi încărcată. O cerem din nou la câteva secunde…',
+  );
+  await page.waitForTimeout(600);
+  await shot(page, 'signin-picker-failed');
+  // Open, it keeps asking every few seconds.
+  const before = await asked();
+  await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2);
+
+  // Turning the phone draws the form anew, which closes the picker; it is opened again.
+  await page.getByTestId('loginCompanyDropDownClose').click();
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.waitForTimeout(400);
+  await page.getByTestId('loginCompanyDropDown').click();
+  await expect(status).toContainText('Lista nu a putut fi încărcată.');
+  await page.waitForTimeout(600);
+  await shot(page, 'signin-picker-failed-landscape');
+
+  await sim.post('faults/clear', { operation: 'getAllCompanies' });
+  await expect(page.getByText('ORIZONT TAXI', { exact: true })).toBeVisible({ timeout: 6_000 });
+  await expect(status).toBeHidden();
+  await page.getByText('ORIZONT TAXI', { exact: true }).click();
+  await expect(page.getByTestId('loginCompanyDropDown')).toHaveValue('Orizont Taxi');
+  await page.setViewportSize({ width: 412, height: 915 });
+});
+
 test.describe('a browser profile that was never asked about notices', () => {
   test.use({ permissions: ['geolocation'] });
 
