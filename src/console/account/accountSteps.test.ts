@@ -19,7 +19,7 @@ function setUp(user: object = {}) {
   });
   const answers: ((result: ApiResult<TransactionsAnswer>) => void)[] = [];
   const api = {
-    ratings: jest.fn().mockResolvedValue({ data: {} }),
+    ratings: jest.fn().mockResolvedValue({ data: { Ratings: [] } }),
     transactions: jest.fn(
       () => new Promise<ApiResult<TransactionsAnswer>>((resolve) => answers.push(resolve)),
     ),
@@ -99,6 +99,7 @@ describe('where each list stands, for the screens that show it', () => {
   it.each<Case>([
     ['ratings answered', 'ratings', async () => ({ data: { Ratings: [] } }), 'done', false],
     ['ratings failed', 'ratings', async () => FAILED, 'failed', false],
+    ['ratings answered without their list', 'ratings', async () => ({ data: {} }), 'failed', false],
     ['ratings that raised', 'ratings', raise, 'failed', true],
     ['transactions answered', 'transactions', async () => ({ data: ANSWER }), 'done', false],
     ['transactions failed', 'transactions', async () => FAILED, 'failed', false],

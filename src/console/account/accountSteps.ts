@@ -29,7 +29,8 @@ export function createAccountSteps(ctx: AccountContext) {
     try {
       const driverId = ctx.getState().user.selectedDriver?.DriverIdentifier;
       const result = await ctx.api.ratings({ driverId });
-      ctx.status.ended('ratings', !result.error);
+      // An answer without its list would leave the ratings screen as blank as a failure.
+      ctx.status.ended('ratings', Array.isArray(result.data?.Ratings));
     } catch (error) {
       ctx.status.ended('ratings', false);
       log.error('err >>>> ', error);

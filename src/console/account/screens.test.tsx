@@ -186,11 +186,11 @@ describe('an account list that could not be loaded', () => {
   const failedText = 'Lista nu a putut fi încărcată. Verificați conexiunea și încercați din nou.';
 
   it.each([
-    ['ratings', () => <RatingsScreen />, userApi.endpoints.getDriverHistoryRating],
-    ['transactions', () => <Transactions />, userApi.endpoints.getDriverTransactions],
+    ['ratings', () => <RatingsScreen />, userApi.endpoints.getDriverHistoryRating, { Ratings: [] }],
+    ['transactions', () => <Transactions />, userApi.endpoints.getDriverTransactions, {}],
   ] as const)(
     '%s: says so, asks again on a press, and shows the answer',
-    async (list, ui, endpoint) => {
+    async (list, ui, endpoint, data) => {
       accountLists.reset();
       accountLists.started(list);
       accountLists.ended(list, false);
@@ -204,7 +204,7 @@ describe('an account list that could not be loaded', () => {
       expect(jest.mocked(trigger).mock.calls.map(([, called]) => called)).toEqual([endpoint]);
       // The notice stays while the request runs, its button busy.
       expect(screen.getByTestId(`${list}RetryButton`)).toBeDisabled();
-      await act(async () => answer({ data: {} }));
+      await act(async () => answer({ data }));
       expect(screen.queryByText(failedText)).toBeNull();
     },
   );
