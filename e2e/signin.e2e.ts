@@ -213,6 +213,41 @@ test('an empty picker can be closed', async ({ page, sim }) => {
   await expect(page.getByTestId('loginCompanyDropDownPicker')).toBeHidden();
 });
 
+test('a sign-in on the login screen, then a restart, repairs nothing in the saved state', async ({
+  app,
+  sim,
+}) => {
+  void sim;
+  const lines: string[] = [];
+  app.on('console', (message) => lines.push(message.text()));
+  await fillLogin(app, 'B101');
+  await app.getByTestId('loginButton').click();
+  await expect(app.getByTestId('selectProfileScreen')).toBeVisible();
+  await app.getByTestId('profileCard1').click();
+  await app.getByTestId('profileSelectButton').click();
+  await expect(app.getByTestId('homeScreen')).toBeVisible();
+  // The form is saved without a user name, which is no fault of the saved tree.
+  await expect
+    .poll(() =>
+      app.evaluate(() => JSON.parse(localStorage.getItem('persist:root') ?? '{}').auth ?? ''),
+    )
+    .toContain('"indicativ":"B101"');
+  await app.reload();
+  await expect(app.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  expect(lines.filter((line) => line.includes('saved state'))).toEqual([]);
+});
+
+test('a saved error record without its fields shows no error screen and keeps the driver signed in', async ({
+  page,
+  sim,
+}) => {
+  void sim;
+  await seedSavedTree(page, await loginOverRest('B101'), { error: {} });
+  await page.goto(appUrl());
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('errorScreen')).toHaveCount(0);
+});
+
 test('a picker whose list failed says so, asks again while open, and shows the list when it comes', async ({
   page,
   sim,
