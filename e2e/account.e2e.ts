@@ -287,3 +287,62 @@ test('the week’s orders are listed and one opens in its detail view', async ({
   await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
   await expect(page.getByTestId('orderDetailView')).toHaveCount(0);
 });
+
+test('ratings, transactions and orders that fail say so and are asked for again', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(120_000);
+  await signInToHome(page, sim);
+  // Each list: its operation, the card's route, the screen, the notice's scope and an entry.
+  const lists = [
+    ['getDriverHistoryRating', 'RatingsScreen', 'ratingsScreen', 'ratings', 'ratingCard'],
+    [
+      'getDriverTransactions',
+      'Transactions',
+      'transactionsScreen',
+      'transactions',
+      'transactionLine',
+    ],
+    ['getOrderHistory', 'OrderListScreen', 'orderListScreen', 'orders', 'orderItem0'],
+  ] as const;
+  for (const [operation] of lists) await sim.post('fault', { operation, kind: 'error' });
+  await openAccount(page);
+  for (const [operation, route, screen, scope, entry] of lists) {
+    await page.getByTestId(`accountCard-${route}Button`).click();
+    const failed = page.getByTestId(`${scope}Failed`);
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('Lista nu a putut fi încărcată.');
+    await expect(page.getByTestId(`${scope}RetryButton`)).toHaveText('Încercați din nou');
+    await page.waitForTimeout(400);
+    await shot(page, `account-${scope}-failed`);
+    await landscapeShot(page, `account-${scope}-failed`);
+
+    await sim.post('faults/clear', { operation });
+    const { last } = await sim.journal();
+    await page.getByTestId(`${scope}RetryButton`).click();
+    await expect(page.getByTestId(entry).first()).toBeVisible();
+    await expect(failed).toBeHidden();
+    expect(await operations(sim, operation, last)).toHaveLength(1);
+    await page.getByTestId(screen).getByTestId('headerBackButton').click();
+    await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
+  }
+});
+
+test('ratings that never come show the wait, then the failure after the time-out', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(120_000);
+  await signInToHome(page, sim);
+  await sim.post('fault', { operation: 'getDriverHistoryRating', kind: 'never' });
+  await openAccount(page);
+  await page.getByTestId('accountCard-RatingsScreenButton').click();
+  await expect(page.getByTestId('ratingsLoading')).toBeVisible();
+  await shot(page, 'account-ratings-waiting');
+  // The client gives up after 30 s.
+  await expect(page.getByTestId('ratingsFailed')).toBeVisible({ timeout: 40_000 });
+  await sim.post('faults/clear', { operation: 'getDriverHistoryRating' });
+  await page.getByTestId('ratingsRetryButton').click();
+  await expect(page.getByTestId('ratingCard').first()).toBeVisible();
+});

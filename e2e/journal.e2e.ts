@@ -3,7 +3,7 @@ import fs from 'node:fs';
 
 import type { SimControl } from './fixtures';
 import { expect, shot, test } from './fixtures';
-import { reported, signInToHome } from './home';
+import { chooseProfile, reported, signInToHome } from './home';
 
 // The journal of a whole shift: a driver signs in, takes an offer, chats, is paid by card, cashes
 // a voucher, reads the account, logs out and signs in again; the export holds every kind of
@@ -193,4 +193,56 @@ test('a shift’s journal masks every token and payment value, and replays into 
   await fresh.getByTestId('paymentOkButton').click();
   await expect(fresh.getByTestId('homeScreen')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('a journal export after a reload holds the shift before it, still masked', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(120_000);
+  const CARD = '4111 1111 1111 1111';
+  await signInToHome(page, sim);
+  await sim.post('offer', { car: 'B101', id: 'before-reload', street: 'Strada Lipscani' });
+  await expect(page.getByTestId('offerCard')).toHaveCount(1);
+  await sim.post('chat', { car: 'B101', message: `Platesc cu cardul ${CARD}` });
+  await sim.post('payment', { car: 'B101', amount: PAID, orderId: 'before-reload' });
+  await expect(page.getByTestId('paymentScreen')).toBeVisible();
+  await expect
+    .poll(async () => (await sim.journal({ operation: 'postRecordPaymentEntry' })).entries.length)
+    .toBe(1);
+  await page.getByTestId('paymentOkButton').click();
+
+  // The copy is written a moment after the last entry; then the page starts again.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('vornix.journal') ?? ''))
+    .toContain('postRecordPaymentEntry');
+  const savedText = await page.evaluate(() => localStorage.getItem('vornix.journal') ?? '');
+  const reloadedAt = Date.now();
+  await page.reload();
+  await chooseProfile(page);
+
+  const text = await exportJournal(page, 'journal-after-reload');
+  const { entries } = JSON.parse(text) as {
+    entries: { seq: number; time: number; topic?: string; operation?: string }[];
+  };
+  const before = entries.filter((entry) => entry.time < reloadedAt);
+  const after = entries.filter((entry) => entry.time >= reloadedAt);
+  const topics = new Set(before.map((entry) => entry.topic));
+  for (const topic of ['orderrequest', 'messagetocar', 'newnotifications'])
+    expect(topics).toContain(topic);
+  expect(before.map((entry) => entry.operation)).toContain('postRecordPaymentEntry');
+  // The new run's entries follow, numbered on.
+  expect(after.map((entry) => entry.operation)).toContain('postValidateToken');
+  const seqs = entries.map((entry) => entry.seq);
+  expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+  expect(Math.min(...after.map((entry) => entry.seq))).toBeGreaterThan(
+    Math.max(...before.map((entry) => entry.seq)),
+  );
+
+  const secrets = await secretsOfTheRun(sim);
+  expect(secrets.length).toBeGreaterThanOrEqual(3);
+  for (const secret of [...secrets, PAID, PAID.replace('.', ','), CARD, CARD.replace(/ /g, '')]) {
+    expect(text.includes(secret), `"${secret}" is in the export`).toBe(false);
+    expect(savedText.includes(secret), `"${secret}" is in the saved copy`).toBe(false);
+  }
 });

@@ -213,6 +213,77 @@ test('an empty picker can be closed', async ({ page, sim }) => {
   await expect(page.getByTestId('loginCompanyDropDownPicker')).toBeHidden();
 });
 
+test('a sign-in on the login screen, then a restart, repairs nothing in the saved state', async ({
+  app,
+  sim,
+}) => {
+  void sim;
+  const lines: string[] = [];
+  app.on('console', (message) => lines.push(message.text()));
+  await fillLogin(app, 'B101');
+  await app.getByTestId('loginButton').click();
+  await expect(app.getByTestId('selectProfileScreen')).toBeVisible();
+  await app.getByTestId('profileCard1').click();
+  await app.getByTestId('profileSelectButton').click();
+  await expect(app.getByTestId('homeScreen')).toBeVisible();
+  // The form is saved without a user name, which is no fault of the saved tree.
+  await expect
+    .poll(() =>
+      app.evaluate(() => JSON.parse(localStorage.getItem('persist:root') ?? '{}').auth ?? ''),
+    )
+    .toContain('"indicativ":"B101"');
+  await app.reload();
+  await expect(app.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  expect(lines.filter((line) => line.includes('saved state'))).toEqual([]);
+});
+
+test('a saved error record without its fields shows no error screen and keeps the driver signed in', async ({
+  page,
+  sim,
+}) => {
+  void sim;
+  await seedSavedTree(page, await loginOverRest('B101'), { error: {} });
+  await page.goto(appUrl());
+  await expect(page.getByTestId('selectProfileScreen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('errorScreen')).toHaveCount(0);
+});
+
+test('a picker whose list failed says so, asks again while open, and shows the list when it comes', async ({
+  page,
+  sim,
+}) => {
+  await sim.post('fault', { operation: 'getAllCompanies', kind: 'error' });
+  await page.goto(appUrl());
+  await expect(page.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
+  const asked = async () => (await sim.journal({ operation: 'getAllCompanies' })).entries.length;
+  await page.getByTestId('loginCompanyDropDown').click();
+  const status = page.getByTestId('loginCompanyDropDownStatus');
+  await expect(status).toHaveText(
+    'Lista nu a putut fi încărcată. O cerem din nou la câteva secunde…',
+  );
+  await page.waitForTimeout(600);
+  await shot(page, 'signin-picker-failed');
+  // Open, it keeps asking every few seconds.
+  const before = await asked();
+  await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2);
+
+  // Turning the phone draws the form anew, which closes the picker; it is opened again.
+  await page.getByTestId('loginCompanyDropDownClose').click();
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.waitForTimeout(400);
+  await page.getByTestId('loginCompanyDropDown').click();
+  await expect(status).toContainText('Lista nu a putut fi încărcată.');
+  await page.waitForTimeout(600);
+  await shot(page, 'signin-picker-failed-landscape');
+
+  await sim.post('faults/clear', { operation: 'getAllCompanies' });
+  await expect(page.getByText('ORIZONT TAXI', { exact: true })).toBeVisible({ timeout: 6_000 });
+  await expect(status).toBeHidden();
+  await page.getByText('ORIZONT TAXI', { exact: true }).click();
+  await expect(page.getByTestId('loginCompanyDropDown')).toHaveValue('Orizont Taxi');
+  await page.setViewportSize({ width: 412, height: 915 });
+});
+
 test.describe('a browser profile that was never asked about notices', () => {
   test.use({ permissions: ['geolocation'] });
 

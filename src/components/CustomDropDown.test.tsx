@@ -7,7 +7,7 @@ import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
 import { createAppStore } from '@/core/store';
 
 import type { CustomDropDownProps } from './CustomDropDown';
-import { CustomDropDown } from './CustomDropDown';
+import { CustomDropDown, LIST_RETRY_MS } from './CustomDropDown';
 
 const CITIES = [
   { Id: 1, Nume: 'ORADEA' },
@@ -69,13 +69,49 @@ describe('CustomDropDown', () => {
   });
 
   it('a list that arrives while the picker is open shows at once, under the search text', () => {
-    const onOpen = jest.fn();
-    const { rerender } = show({ list: [], onOpen });
+    const reload = jest.fn();
+    const { rerender } = show({ list: [], reload });
     openPicker();
-    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
     fireEvent.changeText(screen.getByTestId('citySearch'), 'ar');
-    rerender({ list: CITIES, onOpen });
+    rerender({ list: CITIES, reload });
     expect(shownIds()).toEqual([3]);
+  });
+
+  describe('a picker whose list is not there yet', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const status = () => screen.getByTestId('cityStatus');
+
+    it('says it loads, then that it failed, and asks again every few seconds while open', () => {
+      const reload = jest.fn();
+      const { rerender } = show({ list: [], reload });
+      openPicker();
+      expect(status()).toHaveTextContent('Se încarcă lista…');
+      expect(reload).toHaveBeenCalledTimes(1);
+      rerender({ list: [], reload, loadFailed: true });
+      expect(status()).toHaveTextContent(/^Lista nu a putut fi încărcată\. O cerem din nou/);
+      act(() => jest.advanceTimersByTime(LIST_RETRY_MS * 2));
+      expect(reload).toHaveBeenCalledTimes(3);
+      // Closed, it asks nothing; opened again, it asks at once.
+      fireEvent.press(screen.getByTestId('cityClose'));
+      act(() => jest.advanceTimersByTime(LIST_RETRY_MS * 3));
+      expect(reload).toHaveBeenCalledTimes(3);
+      openPicker();
+      expect(reload).toHaveBeenCalledTimes(4);
+      // The list arrives: it shows, the notice goes, and the asking stops.
+      rerender({ list: CITIES, reload, loadFailed: false });
+      expect(shownIds()).toEqual([1, 2, 3]);
+      expect(screen.queryByTestId('cityStatus')).toBeNull();
+      act(() => jest.advanceTimersByTime(LIST_RETRY_MS * 3));
+      expect(reload).toHaveBeenCalledTimes(4);
+    });
+
+    it('without a way to load it, an empty picker says nothing', () => {
+      show({ list: [] });
+      openPicker();
+      expect(screen.queryByTestId('cityStatus')).toBeNull();
+    });
   });
 
   it('a choice hands back the whole entry and the name, closes, and keeps the search', () => {

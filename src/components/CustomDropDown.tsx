@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Modal,
   Pressable,
@@ -19,8 +20,12 @@ import { FONTS } from '@/theme/fonts';
 
 import { BackgroundComponent } from './BackgroundComponent';
 import { fieldStyles, placeholderColorOf } from './fieldStyles';
+import { useInterval } from './useInterval';
 
 const log = createLogger();
+
+/** How often an open picker whose list is still empty asks for it again. */
+export const LIST_RETRY_MS = 3000;
 
 export interface DropDownEntry {
   Id: number;
@@ -54,8 +59,13 @@ export interface CustomDropDownProps<E extends DropDownEntry = DropDownEntry> {
   placeholderColor?: string;
   list?: readonly E[];
   disabled?: boolean;
-  /** Called each time the picker opens (the login screen loads an empty list again then). */
-  onOpen?: () => void;
+  /**
+   * Asks for the list again: each time the picker opens, and every LIST_RETRY_MS while it stays
+   * open with the list empty. A picker given this says that its empty list is on its way.
+   */
+  reload?: () => void;
+  /** The last request for the list failed: the empty picker says so rather than that it loads. */
+  loadFailed?: boolean;
   testID?: string;
 }
 
@@ -64,8 +74,9 @@ const NO_ENTRIES: readonly never[] = [];
 
 /**
  * A field that opens a searchable list. The picker closes by a choice; while its list is empty it
- * also has a close control and yields to the back key, so that it cannot trap the driver. The
- * search text stays for the next opening.
+ * also has a close control and yields to the back key, so that it cannot trap the driver, and a
+ * picker that loads its list says that the list is on its way or could not be loaded. The search
+ * text stays for the next opening.
  */
 export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
   name = '',
@@ -77,7 +88,8 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
   placeholderColor = 'white',
   list = NO_ENTRIES,
   disabled = false,
-  onOpen,
+  reload,
+  loadFailed = false,
   testID,
 }: CustomDropDownProps<E>) {
   const t = useT();
@@ -89,13 +101,14 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
   // A list that arrives while the picker is open shows at once.
   const matches = useMemo(() => matchingEntries(list, search), [list, search]);
   const empty = list.length === 0;
+  useInterval(() => reload?.(), open && empty && reload ? LIST_RETRY_MS : null);
 
   const handleFocus = () => {
     if (disabled) return;
     // On the web a closing Modal gives the focus back to this field, which would reopen it.
     field.current?.blur();
     setOpen(true);
-    onOpen?.();
+    reload?.();
   };
 
   const handleClose = () => {
@@ -153,6 +166,14 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
               onChangeText={setSearch}
               testID={`${scope}Search`}
             />
+            {empty && reload ? (
+              <View style={styles.status} testID={`${scope}Status`}>
+                {loadFailed ? null : <ActivityIndicator color={COLORS.YELLOW} />}
+                <Text style={styles.statusText}>
+                  {t(loadFailed ? 'PICKER_FAILED' : 'PICKER_LOADING')}
+                </Text>
+              </View>
+            ) : null}
             <FlatList
               data={matches}
               keyExtractor={(entry) => String(entry.Id)}
@@ -181,6 +202,13 @@ export function CustomDropDown<E extends DropDownEntry = DropDownEntry>({
 const styles = StyleSheet.create({
   frame: { flex: 1, borderWidth: 1, borderColor: COLORS.YELLOW, borderRadius: 20, padding: 16 },
   list: { marginTop: 12 },
+  status: { alignItems: 'center', gap: 10, marginTop: 24, paddingHorizontal: 8 },
+  statusText: {
+    color: COLORS.WHITE,
+    fontFamily: FONTS.semiBold,
+    fontSize: 18,
+    textAlign: 'center',
+  },
   close: { alignSelf: 'flex-end', padding: 4, marginBottom: 8 },
   closeText: { color: COLORS.YELLOW, fontFamily: FONTS.bold, fontSize: 24 },
   entry: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },

@@ -7,6 +7,7 @@ import { offerLogActions } from '@/core/slices/offerLogSlice';
 import { i18n, setupI18n } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 
+import { offerLogLine } from './offerLogFormat';
 import { OfferLogScreen } from './OfferLogScreen';
 
 jest.mock('@/core/navigators', () => ({ openRoute: jest.fn() }));
@@ -73,4 +74,25 @@ it('lists the shift newest first, at local times, each fate in its colour with i
   await i18n.changeLanguage('en');
   expect(await screen.findByText('Dropped · another screen open')).toBeTruthy();
   expect(screen.getByText('Offers this shift')).toBeTruthy();
+});
+
+it.each([
+  ['a negative distance', -5],
+  ['a distance beyond any city', 1e308],
+])('a saved entry with %s shows no kilometres', (_title, distance) => {
+  const line = offerLogLine(
+    {
+      time: T0,
+      id: 'a1',
+      street: 'Calea Victoriei 12',
+      distance,
+      fate: 'shown',
+      reason: null,
+      detail: null,
+      settledAt: null,
+      open: true,
+    },
+    (key) => key,
+  );
+  expect(line.place).toBe('Calea Victoriei 12');
 });

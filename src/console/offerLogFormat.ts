@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { pickupMetres } from '@/core/distance';
 import type { OfferFate, OfferLogEntry, OfferReason } from '@/core/slices/offerLogSlice';
 import { COLORS } from '@/theme/colors';
 
@@ -43,7 +44,8 @@ export function offerLogLine(entry: OfferLogEntry, t: (key: string) => string): 
   const fate = FATES[entry.fate] ?? FATES.dropped;
   const reasonKey = entry.reason ? REASONS[entry.reason] : undefined;
   const reason = [reasonKey ? t(reasonKey) : '', entry.detail ?? ''].filter(Boolean).join(' ');
-  const km = entry.distance === null ? '' : ` · ${Math.round(entry.distance / 100) / 10} Km`;
+  const metres = pickupMetres(entry.distance);
+  const km = metres === null ? '' : ` · ${Math.round(metres / 100) / 10} Km`;
   return {
     time: dayjs(entry.time).format('HH:mm:ss'),
     place: `${entry.street || t('OFFER_LOG_NO_STREET')}${km}`,

@@ -3,7 +3,7 @@ import { setLogSink } from '@/logger';
 import { memoryStorage } from './__fixtures__/memoryStorage';
 import { TOKEN_KEY } from './persist/tokenVault';
 import { MAX_SAVED_TEXT } from './persist/trim';
-import { authActions } from './slices/authSlice';
+import { authActions, initialAuthState } from './slices/authSlice';
 import { initialUserState, userActions } from './slices/userSlice';
 import { createAppStore } from './store';
 
@@ -148,10 +148,13 @@ describe('persistence', () => {
         { orderId: active, orderAccepted: true, orientation: 42, error: null },
         { orderId: active, orderAccepted: true, orientation: 'portrait' },
       ],
+      // An error record without its kind and message would show an empty error screen.
+      ['a fatal error lacking its message', { error: { type: 'rooted' } }, { error: null }],
+      ['a fatal error saved as an empty record', { error: {} }, { error: null }],
       [
-        'a fatal error lacking its message',
-        { error: { type: 'rooted' } },
-        { error: { type: 'rooted', message: '' } },
+        'a fatal error whose fields are of the wrong kinds',
+        { error: { type: 7, message: ['Sesiune invalida'] } },
+        { error: null },
       ],
     ];
     it.each(cases)('%s', async (_title, savedUser, expected) => {
@@ -161,6 +164,22 @@ describe('persistence', () => {
       expect(logged.some((line) => line.includes('saved state repaired'))).toBe(true);
     });
 
+    it('a saved fatal error that lacks its fields neither shows nor signs the driver out', async () => {
+      const storages = fresh();
+      const first = await boot(storages);
+      first.store.dispatch(authActions.setToken('tok-1'));
+      first.store.dispatch(userActions.setOpenOrder(true));
+      await shutDown(first);
+      const saved = JSON.parse(storages.storage.items.get('persist:root')!);
+      saved.user = JSON.stringify({ ...JSON.parse(saved.user), error: {} });
+      storages.storage.items.set('persist:root', JSON.stringify(saved));
+
+      const { auth, user } = (await boot(storages)).store.getState();
+      expect(user.error).toBeNull();
+      expect(auth.token).toBe('tok-1');
+      expect(user.openOrder).toBe(true);
+    });
+
     it('an auth area that is not a record takes its initial value; the user area is kept', async () => {
       const storage = memoryStorage({
         'persist:root': saveText({ auth: 42, user: { openOrder: true } }),
@@ -168,6 +187,70 @@ describe('persistence', () => {
       const { store } = await boot({ storage, secureStorage: memoryStorage() });
       expect(store.getState().auth.car).toEqual({});
       expect(store.getState().user.openOrder).toBe(true);
+    });
+  });
+
+  describe('a repair is logged only when a saved value had to change', () => {
+    const repairLogged = () => logged.some((line) => line.includes('saved state repaired'));
+    const FORM = {
+      indicativ: 'B101',
+      city: { Id: 1, Nume: 'Bucuresti' },
+      company: { Id: 11, Nume: 'Orizont Taxi' },
+      companyName: null,
+      cityName: null,
+    };
+
+    it('a tree that the app wrote after a sign-in on the login screen reads back unrepaired', async () => {
+      const storages = fresh();
+      const first = await boot(storages);
+      // What a sign-in and a shift write: the login form has no user name.
+      first.store.dispatch(authActions.setUser(FORM));
+      first.store.dispatch(authActions.setToken('tok-1'));
+      first.store.dispatch(authActions.setCompanyDetails({ Id: 11, Nume: 'Orizont Taxi' }));
+      first.store.dispatch(
+        userActions.setSuspension({
+          IsSuspended: true,
+          RemainingMinutes: 90,
+          SuspensionUntilDate_iso: '2026-12-23T10:07:30+02:00',
+        }),
+      );
+      first.store.dispatch(userActions.setError({ type: 'location', message: 'x' }));
+      first.store.dispatch(userActions.setVolume(0.8));
+      first.store.dispatch(userActions.setLanguage({ name: 'en', label: 'English' }));
+      await shutDown(first);
+
+      const { auth } = (await boot(storages)).store.getState();
+      expect(auth.user).toEqual({ ...FORM, companyName: { Id: 11, Nume: 'Orizont Taxi' } });
+      expect(repairLogged()).toBe(false);
+    });
+
+    // Each case: whether it is a repair, the saved `auth.user`, and what is restored.
+    type Case = [string, boolean, object, object];
+    const { city, company } = FORM;
+    it.each<Case>([
+      // Optional fields that are absent stay absent: nothing was repaired.
+      ['the login form, without a user name', false, FORM, FORM],
+      ['no city and company yet', false, initialAuthState.user, initialAuthState.user],
+      // Fields of the wrong kind, and required ones that are absent, are repairs.
+      ['a user name that is no text', true, { ...FORM, userName: 42 }, FORM],
+      [
+        'a city of the wrong shape, left out',
+        true,
+        { ...FORM, city: { Id: '1' } },
+        { indicativ: 'B101', company, companyName: null, cityName: null },
+      ],
+      [
+        'the call sign missing',
+        true,
+        { city, company, companyName: null, cityName: null },
+        { ...FORM, indicativ: '' },
+      ],
+    ])('%s: logged as a repair: %s', async (_title, repaired, savedUser, restored) => {
+      const auth = { ...initialAuthState, user: savedUser };
+      const storage = memoryStorage({ 'persist:root': saveText({ auth, user: initialUserState }) });
+      const { store } = await boot({ storage, secureStorage: memoryStorage() });
+      expect(store.getState().auth.user).toEqual(restored);
+      expect(repairLogged()).toBe(repaired);
     });
   });
 

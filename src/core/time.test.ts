@@ -36,6 +36,25 @@ describe('formatIso in the phone time zone (Europe/Bucharest)', () => {
     ['a written-out date', 'Feb 25 2023 18:07', 'DD.MM.YYYY', 'Feb 25 2023 18:07'],
     ['an accounting date', '25.02.2023 18:07', 'DD.MM.YYYY', '25.02.2023 18:07'],
     ['a month that does not exist', '2023-13-01T10:00:00Z', 'DD.MM.YYYY', '2023-13-01T10:00:00Z'],
+    // The parser would roll these over into the next day or month.
+    ['a day that does not exist', '2023-02-30', 'DD.MM.YYYY', '2023-02-30'],
+    ['29 February of a common year', '2023-02-29T10:00:00Z', 'DD.MM.YYYY', '2023-02-29T10:00:00Z'],
+    ['29 February of a leap year', '2024-02-29T10:00:00Z', 'DD.MM.YYYY', '29.02.2024'],
+    ['31 April', '2023-04-31T10:00:00', 'DD.MM.YYYY', '2023-04-31T10:00:00'],
+    ['day nought', '2023-05-00', 'DD.MM.YYYY', '2023-05-00'],
+    [
+      'an hour that does not exist',
+      '2023-05-10T24:00:00Z',
+      'DD.MM.YYYY HH:mm',
+      '2023-05-10T24:00:00Z',
+    ],
+    ['a minute that does not exist', '2023-05-10T10:60', 'HH:mm', '2023-05-10T10:60'],
+    [
+      'the last second of a year',
+      '2023-12-31T23:59:59',
+      'DD.MM.YYYY HH:mm:ss',
+      '31.12.2023 23:59:59',
+    ],
     ['a number', 1677341220000, 'DD.MM.YYYY', ''],
     ['nothing', undefined, 'DD.MM.YYYY', ''],
   ])('%s', (_title, text, pattern, shown) => {

@@ -15,11 +15,23 @@ export function toLocalIso(time: dayjs.Dayjs): string {
 
 // Date, then optional time with optional seconds, fraction and offset: the forms Hermes reads.
 const ISO =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether the written day and time exist: the parser rolls "02-30" over into March. */
+function exists(fields: (string | undefined)[]): boolean {
+  const [year, month, day, hour, minute, second] = fields.map((field) => Number(field ?? 0));
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+  return day >= 1 && day <= (days ?? 0) && hour <= 23 && minute <= 59 && second <= 59;
+}
 
 /** An ISO 8601 text as a time, or null for any other form or an impossible date. */
 export function readIso(value: unknown): dayjs.Dayjs | null {
-  if (typeof value !== 'string' || !ISO.test(value.trim())) return null;
+  if (typeof value !== 'string') return null;
+  const match = ISO.exec(value.trim());
+  if (!match || !exists(match.slice(1))) return null;
   const time = dayjs(value.trim());
   return time.isValid() ? time : null;
 }

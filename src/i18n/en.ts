@@ -39,6 +39,10 @@ export const en: Record<TranslationKey, string> = {
   CANCEL: 'Cancel',
   TRANSACTIONS_HISTORY: 'Transactions history',
   NO_HISTORY: 'No history',
+  LIST_FAILED: 'The list could not be loaded. Check the connection and try again.',
+  LIST_RETRY: 'Try again',
+  PICKER_LOADING: 'Loading the list…',
+  PICKER_FAILED: 'The list could not be loaded. Asking again every few seconds…',
   AIRPORT_SUBSCRIPTION: 'AIRPORT SUBSCRIBTION',
   AIRPORT_DISCLAIMER:
     'In order to be able to subscribe, the authorizations issued by the Otopeni airport are required!',

@@ -37,6 +37,10 @@ export const ro = {
   CANCEL: 'Renunta',
   TRANSACTIONS_HISTORY: 'Ultimele Tranzactii',
   NO_HISTORY: 'Momentan nu aveti nici un istoric',
+  LIST_FAILED: 'Lista nu a putut fi încărcată. Verificați conexiunea și încercați din nou.',
+  LIST_RETRY: 'Încercați din nou',
+  PICKER_LOADING: 'Se încarcă lista…',
+  PICKER_FAILED: 'Lista nu a putut fi încărcată. O cerem din nou la câteva secunde…',
   AIRPORT_SUBSCRIPTION: 'CONECTARE AEROPORT',
   AIRPORT_DISCLAIMER:
     'Pentru a va putea abona sunt necesare autorizatiile eliberate decatre aeroportul Otopeni!',

@@ -82,6 +82,7 @@ export class Journal {
   private seq = 0;
   private count = 0;
   private chars = 0;
+  private changed?: () => void;
 
   constructor(
     readonly capacity = JOURNAL_CAPACITY,
@@ -101,16 +102,55 @@ export class Journal {
     return this.count;
   }
 
+  /** The number the next entry follows on. */
+  get lastSeq(): number {
+    return this.seq;
+  }
+
+  /** Called after every new entry and every clearing (the saved copy follows). */
+  onChange(listener: (() => void) | undefined): void {
+    this.changed = listener;
+  }
+
   private push(entry: NewEntry, budget?: Budget): void {
     const cost = ENTRY_BASE_COST + (budget ? spentOf(budget) : 0);
+    this.seq += 1;
+    this.place({ seq: this.seq, time: this.now(), ...entry } as JournalEntry, cost);
+    this.changed?.();
+  }
+
+  private place(entry: JournalEntry, cost: number): void {
     if (this.count === this.capacity) this.dropOldest();
     while (this.count > 0 && this.chars + cost > this.charLimit) this.dropOldest();
-    this.seq += 1;
-    this.ring[this.next] = { seq: this.seq, time: this.now(), ...entry } as JournalEntry;
+    this.ring[this.next] = entry;
     this.costs[this.next] = cost;
     this.chars += cost;
     this.next = (this.next + 1) % this.capacity;
     this.count += 1;
+  }
+
+  /**
+   * Puts entries of an earlier run (oldest first) before those written since the start, which
+   * are numbered on after them; `lastSeq` is the earlier run's last number, kept across a clear.
+   */
+  restore(saved: readonly JournalEntry[], lastSeq = 0): void {
+    const since: [JournalEntry, number][] = [];
+    for (let i = 0; i < this.capacity; i++) {
+      const at = (this.next + i) % this.capacity;
+      const entry = this.ring[at];
+      if (entry) since.push([entry, this.costs[at]]);
+    }
+    this.empty();
+    let seq = lastSeq;
+    for (const entry of saved) {
+      this.place(entry, ENTRY_BASE_COST + JSON.stringify(entry).length);
+      seq = Math.max(seq, entry.seq);
+    }
+    for (const [entry, cost] of since) {
+      seq += 1;
+      this.place({ ...entry, seq }, cost);
+    }
+    this.seq = seq;
   }
 
   private dropOldest(): void {
@@ -219,6 +259,11 @@ export class Journal {
   }
 
   clear(): void {
+    this.empty();
+    this.changed?.();
+  }
+
+  private empty(): void {
     this.ring.fill(undefined);
     this.costs.fill(0);
     this.next = 0;

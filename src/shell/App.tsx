@@ -9,6 +9,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { navigationRef } from '@/core/navigators';
 import { createAppStore } from '@/core/store';
+import { journal } from '@/logger';
+import type { JournalKeeper } from '@/logger/journalStore';
+import { keepJournal } from '@/logger/journalStore';
 import { DialogHost } from '@/platform/dialogs';
 import { useKeepAwake } from '@/platform/keepAwake';
 import { secureStorage } from '@/platform/secureStorage';
@@ -24,15 +27,22 @@ interface AppProps {
   built?: Built;
 }
 
+/** The journal's saved copy, kept from the app's start on (once, whatever redraws). */
+let journalKeeper: JournalKeeper | undefined;
+
 export function App({ built }: AppProps) {
-  const [{ store, persistor }] = useState(
-    () => built ?? createAppStore({ storage, secureStorage }),
-  );
+  const [{ store, persistor }] = useState(() => {
+    if (built) return built;
+    journalKeeper ??= keepJournal(journal, storage);
+    return createAppStore({ storage, secureStorage });
+  });
   useKeepAwake();
   useEffect(() => {
     // Writes are spaced out while the app runs; leaving the foreground writes at once.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') void persistor.flush();
+      if (state === 'active') return;
+      void persistor.flush();
+      journalKeeper?.flush();
     });
     return () => subscription.remove();
   }, [persistor]);

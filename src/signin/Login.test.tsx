@@ -323,6 +323,29 @@ describe('Login', () => {
       expect(server.paths().filter((path) => path === PATHS.companies)).toHaveLength(2);
     });
 
+    it('an open picker whose list failed says so, asks again, and shows the list as it comes', async () => {
+      const server = installFakeServer({
+        ...lists,
+        [PATHS.companies]: ['down', 'down', lists[PATHS.companies]],
+      });
+      const companies = () => server.paths().filter((path) => path === PATHS.companies).length;
+      const store = await newStore();
+      renderScreen(Login, store);
+      await waitFor(() => expect(companies()).toBe(1));
+      await settle();
+      fireEvent(screen.getByTestId('loginCompanyDropDown'), 'focus');
+      await waitFor(() => expect(companies()).toBe(2));
+      expect(screen.getByTestId('loginCompanyDropDownStatus')).toHaveTextContent(
+        /^Lista nu a putut fi încărcată\./,
+      );
+      // Nothing more until the next round, a few seconds on, which brings the list.
+      expect(
+        await screen.findByTestId('loginCompanyDropDownEntry7', {}, { timeout: 5000 }),
+      ).toBeTruthy();
+      expect(companies()).toBe(3);
+      expect(screen.queryByTestId('loginCompanyDropDownStatus')).toBeNull();
+    });
+
     it('a list that is there is not asked for again', async () => {
       // The two requests of the fixture that filled the store are the only ones.
       const { server } = await openFilled({ body: { StatusCode: 0 } });

@@ -46,7 +46,7 @@ export function Login() {
 
   useEffect(check, [check]);
 
-  const reloadIfEmpty = useListReload();
+  const { reload: reloadIfEmpty, failed: listFailed } = useListReload();
   useEffect(() => {
     if (!focused) return;
     reloadIfEmpty('cities');
@@ -112,7 +112,8 @@ export function Login() {
         value={form.city.Nume}
         list={allCities}
         handleChange={(entry) => setForm((f) => ({ ...f, city: entry }))}
-        onOpen={() => reloadIfEmpty('cities')}
+        reload={() => reloadIfEmpty('cities')}
+        loadFailed={listFailed.cities}
         testID="loginCityDropDown"
       />
     </View>
@@ -127,7 +128,8 @@ export function Login() {
         value={form.company.Nume}
         list={allCompanies}
         handleChange={(entry) => setForm((f) => ({ ...f, company: entry }))}
-        onOpen={() => reloadIfEmpty('companies')}
+        reload={() => reloadIfEmpty('companies')}
+        loadFailed={listFailed.companies}
         testID="loginCompanyDropDown"
       />
     </View>

@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { trigger, userApi } from '@/api';
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
 import type { CardEntry } from '@/components/CustomCard';
 import { CustomCard } from '@/components/CustomCard';
-import { useAppDispatch, useAppStore } from '@/core/hooks';
 import { useT } from '@/i18n';
 
-import { createAccountSteps } from './accountSteps';
 import { ProfileCard } from './ProfileCard';
+import { useAccountSteps } from './useAccountSteps';
 
 /** The five cards of the account menu, in display order. */
 export const myAccountCards: readonly Required<CardEntry>[] = [
@@ -58,18 +56,7 @@ export const myAccountCards: readonly Required<CardEntry>[] = [
 
 export function MyAccountScreen() {
   const t = useT();
-  const store = useAppStore();
-  const dispatch = useAppDispatch();
-  const [steps] = useState(() =>
-    createAccountSteps({
-      getState: store.getState,
-      dispatch: store.dispatch,
-      api: {
-        ratings: (arg) => trigger(dispatch, userApi.endpoints.getDriverHistoryRating, arg),
-        transactions: (body) => trigger(dispatch, userApi.endpoints.getDriverTransactions, body),
-      },
-    }),
-  );
+  const steps = useAccountSteps();
 
   // Once per menu: coming back to it fetches nothing; the two cards refresh.
   useEffect(() => steps.handleOpen(), [steps]);

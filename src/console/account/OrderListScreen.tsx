@@ -14,6 +14,7 @@ import { COLORS, VEIL } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { IMAGES } from '@/theme/images';
 
+import { ListFailure } from './ListFailure';
 import { OrderComponent } from './OrderComponent';
 import { createOrderHistorySteps } from './orderHistorySteps';
 
@@ -33,9 +34,16 @@ export function OrderListScreen() {
     }),
   );
 
+  const [retrying, setRetrying] = useState(false);
+
   useEffect(() => {
     void steps.handleFetch();
   }, [steps, isFocused]);
+
+  const retry = () => {
+    setRetrying(true);
+    void steps.handleFetch().finally(() => setRetrying(false));
+  };
 
   return (
     <BackgroundComponent isInApp testID="orderListScreen">
@@ -56,7 +64,11 @@ export function OrderListScreen() {
               </View>
             }
           />
-        ) : null}
+        ) : (
+          <View style={styles.list}>
+            <ListFailure busy={retrying} onRetry={retry} testID="orders" />
+          </View>
+        )}
       </View>
     </BackgroundComponent>
   );

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
@@ -13,6 +13,9 @@ import { Icon } from '@/theme/Icon';
 import { IMAGES } from '@/theme/images';
 
 import { starsOf, textOf } from './accountFormat';
+import { ListFailure } from './ListFailure';
+import { useListStatus } from './listStatus';
+import { useAccountSteps } from './useAccountSteps';
 
 interface Rating {
   Rating?: unknown;
@@ -29,11 +32,24 @@ export function RatingsScreen() {
         (entry): entry is Rating => typeof entry === 'object' && entry !== null,
       )
     : null;
+  const status = useListStatus('ratings');
+  const steps = useAccountSteps();
 
   return (
     <BackgroundComponent testID="ratingsScreen">
       <BasicHeaderComponent title={t('REVIEWS')} />
       <ScrollView contentContainerStyle={styles.content}>
+        {/* A failed refresh keeps the ratings it had below the notice. */}
+        {status === 'failed' || status === 'retrying' ? (
+          <ListFailure
+            busy={status === 'retrying'}
+            onRetry={() => steps.handleRetry('ratings')}
+            testID="ratings"
+          />
+        ) : null}
+        {status === 'loading' && ratings === null ? (
+          <ActivityIndicator color={COLORS.YELLOW} size="large" testID="ratingsLoading" />
+        ) : null}
         {(ratings ?? []).map((rating, index) => (
           <View key={index} style={styles.card} testID="ratingCard">
             <View style={styles.top}>

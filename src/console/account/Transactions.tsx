@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
@@ -8,7 +8,10 @@ import { COLORS, PANEL, VEIL } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
 import { textOf } from './accountFormat';
+import { ListFailure } from './ListFailure';
+import { useListStatus } from './listStatus';
 import { balanceOf } from './money';
+import { useAccountSteps } from './useAccountSteps';
 
 interface Line {
   Nota?: unknown;
@@ -33,6 +36,8 @@ export function Transactions() {
   const history = useAppSelector((state) => state.user.transactionshistory);
   const balance = balanceOf(history?.Raspuns?.Header);
   const lines = linesOf(history);
+  const status = useListStatus('transactions');
+  const steps = useAccountSteps();
 
   return (
     <BackgroundComponent isInApp testID="transactionsScreen">
@@ -45,6 +50,17 @@ export function Transactions() {
           data={lines}
           keyExtractor={(_line, index) => String(index)}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            status === 'failed' || status === 'retrying' ? (
+              <ListFailure
+                busy={status === 'retrying'}
+                onRetry={() => steps.handleRetry('transactions')}
+                testID="transactions"
+              />
+            ) : status === 'loading' && lines.length === 0 ? (
+              <ActivityIndicator color={COLORS.YELLOW} size="large" testID="transactionsLoading" />
+            ) : null
+          }
           renderItem={({ item }) => (
             <View style={styles.card} testID="transactionLine">
               <Text style={[styles.text, { color: COLORS.YELLOW }]}>{textOf(item.Nota)}</Text>

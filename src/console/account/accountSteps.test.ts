@@ -2,8 +2,10 @@ import type { ApiResult } from '@/api';
 import type { TransactionsAnswer } from '@/api/types';
 import { authSlice } from '@/core/slices/authSlice';
 import { makeStore } from '@/dispatch/__fixtures__/session';
+import { setLogSink } from '@/logger';
 
 import { createAccountSteps } from './accountSteps';
+import { createListStatus } from './listStatus';
 
 const CAR = { CarId: 'B101', CompanyIdentifierId: 11, CityId: 1 };
 const ANSWER: TransactionsAnswer = {
@@ -17,14 +19,20 @@ function setUp(user: object = {}) {
   });
   const answers: ((result: ApiResult<TransactionsAnswer>) => void)[] = [];
   const api = {
-    ratings: jest.fn().mockResolvedValue({ data: {} }),
+    ratings: jest.fn().mockResolvedValue({ data: { Ratings: [] } }),
     transactions: jest.fn(
       () => new Promise<ApiResult<TransactionsAnswer>>((resolve) => answers.push(resolve)),
     ),
   };
-  const steps = createAccountSteps({ getState: store.getState, dispatch: store.dispatch, api });
+  const status = createListStatus();
+  const steps = createAccountSteps({
+    getState: store.getState,
+    dispatch: store.dispatch,
+    api,
+    status,
+  });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { store, api, steps, answers, settle };
+  return { store, api, steps, answers, settle, status };
 }
 
 describe('account menu requests', () => {
@@ -78,5 +86,54 @@ describe('account menu requests', () => {
     answers[0]({ data: ANSWER });
     await settle();
     expect(store.getState().user.transactionshistory).toBe(shown);
+  });
+});
+
+describe('where each list stands, for the screens that show it', () => {
+  const FAILED = { error: { kind: 'cannot-connect', status: 'FETCH_ERROR' } };
+  // Each case: the list, how its request ends, where it then stands, and whether that is logged.
+  type Case = [string, 'ratings' | 'transactions', () => Promise<unknown>, string, boolean];
+  const raise = async () => {
+    throw new Error('boom');
+  };
+  it.each<Case>([
+    ['ratings answered', 'ratings', async () => ({ data: { Ratings: [] } }), 'done', false],
+    ['ratings failed', 'ratings', async () => FAILED, 'failed', false],
+    ['ratings answered without their list', 'ratings', async () => ({ data: {} }), 'failed', false],
+    ['ratings that raised', 'ratings', raise, 'failed', true],
+    ['transactions answered', 'transactions', async () => ({ data: ANSWER }), 'done', false],
+    ['transactions failed', 'transactions', async () => FAILED, 'failed', false],
+  ])('%s', async (_title, list, answer, ended, logged) => {
+    const { api, steps, status, settle } = setUp();
+    const lines: string[] = [];
+    const previous = setLogSink((_level, _context, message) => lines.push(message));
+    api[list] = jest.fn(answer) as never;
+    steps.handleOpen();
+    expect(status.get(list)).toBe('loading');
+    await settle();
+    setLogSink(previous);
+    expect(status.get(list)).toBe(ended);
+    expect(lines.some((line) => line.startsWith('err >>>> '))).toBe(logged);
+  });
+
+  it('asking again after a failure is a retry until the answer; a new menu starts afresh', async () => {
+    const { api, steps, status, settle } = setUp();
+    api.ratings.mockResolvedValueOnce(FAILED).mockResolvedValueOnce(FAILED);
+    steps.handleOpen();
+    await settle();
+    expect(status.get('ratings')).toBe('failed');
+    steps.handleRetry('ratings');
+    expect(api.ratings).toHaveBeenCalledTimes(2);
+    expect(status.get('ratings')).toBe('retrying');
+    await settle();
+    expect(status.get('ratings')).toBe('failed');
+    steps.handleRetry('ratings');
+    await settle();
+    expect(status.get('ratings')).toBe('done');
+    api.ratings.mockResolvedValueOnce(FAILED);
+    steps.handleRetry('ratings');
+    await settle();
+    steps.handleOpen();
+    expect(status.get('ratings')).toBe('loading');
   });
 });

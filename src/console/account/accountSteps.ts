@@ -7,6 +7,8 @@ import { userActions } from '@/core/slices/userSlice';
 import type { RootState } from '@/core/store';
 import { createLogger } from '@/logger';
 
+import type { AccountList, ListStatusStore } from './listStatus';
+
 const log = createLogger();
 
 export interface AccountContext {
@@ -16,20 +18,27 @@ export interface AccountContext {
     ratings: (arg: { driverId: unknown }) => PromiseLike<ApiResult<RatingsAnswer>>;
     transactions: (body: Record<string, unknown>) => PromiseLike<ApiResult<TransactionsAnswer>>;
   };
+  /** Where each request stands, for the screens that show the lists. */
+  status: Pick<ListStatusStore, 'started' | 'ended' | 'reset'>;
 }
 
 /** The account menu's two requests; the ratings answer is stored by the slice itself. */
 export function createAccountSteps(ctx: AccountContext) {
   async function fetchRatings(): Promise<void> {
+    ctx.status.started('ratings');
     try {
       const driverId = ctx.getState().user.selectedDriver?.DriverIdentifier;
-      await ctx.api.ratings({ driverId });
+      const result = await ctx.api.ratings({ driverId });
+      // An answer without its list would leave the ratings screen as blank as a failure.
+      ctx.status.ended('ratings', Array.isArray(result.data?.Ratings));
     } catch (error) {
+      ctx.status.ended('ratings', false);
       log.error('err >>>> ', error);
     }
   }
 
   async function fetchTransactions(): Promise<void> {
+    ctx.status.started('transactions');
     try {
       const { car, token } = ctx.getState().auth;
       const result = await ctx.api.transactions({
@@ -41,13 +50,16 @@ export function createAccountSteps(ctx: AccountContext) {
       if (ctx.getState().auth.token !== token) return;
       // A failed request leaves no movements and no balance, never the last driver's figures.
       ctx.dispatch(userActions.setTransationHistory(result.data ?? {}));
+      ctx.status.ended('transactions', !result.error);
     } catch (error) {
+      ctx.status.ended('transactions', false);
       log.error('get transactions err ', error);
     }
   }
 
   return {
     handleOpen(): void {
+      ctx.status.reset();
       void fetchRatings();
       void fetchTransactions();
     },
@@ -55,6 +67,10 @@ export function createAccountSteps(ctx: AccountContext) {
     handleGetData(route: RouteName): void {
       if (route === 'Transactions') void fetchTransactions();
       else if (route === 'OrderListScreen') void fetchRatings();
+    },
+    /** The driver asks again for a list that failed. */
+    handleRetry(list: AccountList): void {
+      void (list === 'ratings' ? fetchRatings() : fetchTransactions());
     },
   };
 }

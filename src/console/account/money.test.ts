@@ -24,9 +24,17 @@ describe('balanceOf', () => {
     ['null', 0, null, 0, null],
     ['an endless number', 0, Infinity, 0, null],
     ['a text too large for a number', '1e999', 0, 0, null],
+    // Vast exponents cost nothing: a figure too small for a cent is nought, at once.
+    ['a vast negative exponent', '1e-9999999', 0, 0, '0.00'],
+    ['a vast negative exponent beside a figure', '12.5', '-7e-99999999', 0, '12.50'],
+    ['nought with a vast exponent', '0e99999999', '0.0e-99999999', 0, '0.00'],
+    ['the smallest number keeps its digits', 5e-324, '0.005', 0, '0.01'],
     ['a flag', true, 0, 0, null],
   ])('%s', (_title, SoldStart, TotalPlus, TotalMinus, shown) => {
+    const start = performance.now();
     expect(balanceOf({ SoldStart, TotalPlus, TotalMinus })).toBe(shown);
+    // The screen draws the figure: a reading must never hold it up (vast exponents took seconds).
+    expect(performance.now() - start).toBeLessThan(250);
   });
 
   it('gives no figure without a header', () => {

@@ -13,6 +13,11 @@ interface Decimal {
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
 const TEN = BigInt(10);
 const ZERO = BigInt(0);
+/**
+ * Decimal places kept: past the smallest number there is (5e-324), so every number keeps all its
+ * digits; further digits of a text are dropped, toward zero.
+ */
+const MAX_SCALE = 330;
 
 /** A number, or a text holding one; null for anything else (an empty text included). */
 export function readDecimal(value: unknown): Decimal | null {
@@ -32,11 +37,17 @@ export function readDecimal(value: unknown): Decimal | null {
   if (whole === '' && fraction === '') return null;
   // Also bounds the exponent: "1e999" is not a finite number.
   if (!Number.isFinite(Number(text))) return null;
-  let digits = `${whole}${fraction}` || '0';
+  let digits = `${whole}${fraction}`.replace(/^0+/, '');
+  // Zero is zero whatever its exponent: "0e99999999" would otherwise spell out its zeros.
+  if (digits === '') return { units: ZERO, scale: 0 };
   let scale = fraction.length - Number(exponent);
   if (scale < 0) {
     digits += '0'.repeat(-scale);
     scale = 0;
+  } else if (scale > MAX_SCALE) {
+    // "1e-9999999" would take a power of ten of ten million digits; no number has such digits.
+    digits = digits.slice(0, Math.max(0, digits.length - (scale - MAX_SCALE))) || '0';
+    scale = MAX_SCALE;
   }
   const units = BigInt(digits);
   return { units: sign === '-' ? -units : units, scale };

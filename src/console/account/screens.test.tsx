@@ -1,13 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { trigger } from '@/api';
+import { trigger, userApi } from '@/api';
 import { goBack, openRoute } from '@/core/navigators';
 import type { UserState } from '@/core/slices/userSlice';
 import { makeStore } from '@/dispatch/__fixtures__/session';
-import { setupI18n } from '@/i18n';
+import { i18n, setupI18n } from '@/i18n';
 
+import { accountLists } from './listStatus';
 import { NotificationMessage } from './NotificationMessage';
+import { OrderListScreen } from './OrderListScreen';
 import { Payment } from './Payment';
 import { RatingsScreen } from './RatingsScreen';
 import { Transactions } from './Transactions';
@@ -22,6 +24,10 @@ jest.mock('@/core/navigators', () => ({
   openRoute: jest.fn(),
 }));
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), trigger: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
 
 setupI18n('ro_RO');
 beforeEach(() => jest.clearAllMocks());
@@ -172,5 +178,59 @@ describe('VoucherScreen', () => {
     expect(screen.getByText('Eroare!')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('voucherConfirmationOk'));
     expect(goBack).toHaveBeenCalled();
+  });
+});
+
+describe('an account list that could not be loaded', () => {
+  const FAILED = { error: { kind: 'cannot-connect', status: 'FETCH_ERROR' } } as const;
+  const failedText = 'Lista nu a putut fi încărcată. Verificați conexiunea și încercați din nou.';
+
+  it.each([
+    ['ratings', () => <RatingsScreen />, userApi.endpoints.getDriverHistoryRating, { Ratings: [] }],
+    ['transactions', () => <Transactions />, userApi.endpoints.getDriverTransactions, {}],
+  ] as const)(
+    '%s: says so, asks again on a press, and shows the answer',
+    async (list, ui, endpoint, data) => {
+      accountLists.reset();
+      accountLists.started(list);
+      accountLists.ended(list, false);
+      let answer: (result: unknown) => void = () => undefined;
+      jest
+        .mocked(trigger)
+        .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as never)));
+      show(ui());
+      expect(screen.getByText(failedText)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId(`${list}RetryButton`));
+      expect(jest.mocked(trigger).mock.calls.map(([, called]) => called)).toEqual([endpoint]);
+      // The notice stays while the request runs, its button busy.
+      expect(screen.getByTestId(`${list}RetryButton`)).toBeDisabled();
+      await act(async () => answer({ data }));
+      expect(screen.queryByText(failedText)).toBeNull();
+    },
+  );
+
+  it('ratings: while a request runs, a spinner stands where no list is yet', () => {
+    accountLists.reset();
+    accountLists.started('ratings');
+    show(<RatingsScreen />, { historyRatings: {} });
+    expect(screen.getByTestId('ratingsLoading')).toBeOnTheScreen();
+    screen.unmount();
+    show(<RatingsScreen />, { historyRatings: { Ratings: [] } });
+    expect(screen.queryByTestId('ratingsLoading')).toBeNull();
+    expect(screen.getByTestId('ratingsEmpty')).toBeOnTheScreen();
+  });
+
+  it('order history: a failed request says so in English too, and a press asks again', async () => {
+    await i18n.changeLanguage('en');
+    jest.mocked(trigger).mockResolvedValueOnce(FAILED).mockResolvedValueOnce({ data: [] });
+    show(<OrderListScreen />);
+    expect(
+      await screen.findByText('The list could not be loaded. Check the connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('ordersRetryButton')).toHaveTextContent('Try again');
+    fireEvent.press(screen.getByTestId('ordersRetryButton'));
+    expect(await screen.findByTestId('ordersEmpty')).toBeOnTheScreen();
+    expect(trigger).toHaveBeenCalledTimes(2);
+    await i18n.changeLanguage('ro');
   });
 });

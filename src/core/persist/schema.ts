@@ -109,7 +109,8 @@ const USER_RULES: Record<keyof typeof initialUserState, Rule> = {
   routeDetails: either(num, anyRecord),
   paymentMessage: text,
   orientation: oneOf('portrait', 'landscape'),
-  error: nullable(recordOf({ type: text, message: text }, { type: '', message: '' })),
+  // A record without its kind and message would bring up an empty error screen: none is kept.
+  error: nullable(strictRecord({ type: text, message: text })),
   suspension: nullable(
     recordOf({ IsSuspended: flag, RemainingMinutes: num, SuspensionUntilDate_iso: text }),
   ),
@@ -126,6 +127,7 @@ const AUTH_RULES: Record<keyof typeof initialAuthState, Rule> = {
   car: anyRecord,
   dataConnector: anyRecord,
   predefinedChatMessages: listOf(text),
+  // The login form saves no user name, and city and company come only with a sign-in.
   user: recordOf(
     {
       indicativ: text,
@@ -135,7 +137,7 @@ const AUTH_RULES: Record<keyof typeof initialAuthState, Rule> = {
       city: namedEntry,
       company: namedEntry,
     },
-    initialAuthState.user,
+    { indicativ: '', companyName: {}, cityName: {} },
   ),
   error: recordOf(
     { status: nullable(either(num, text)), message: nullable(text) },

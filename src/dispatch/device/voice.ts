@@ -1,3 +1,4 @@
+import { pickupMetres } from '@/core/distance';
 import type { Clock } from '@/core/time';
 import { nowToSecond } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
@@ -20,8 +21,9 @@ export function speakable(value: string, max: number): string {
   return plainLine(bare, max);
 }
 
-function distanceWords(metres: unknown, language: string): string {
-  if (typeof metres !== 'number' || !Number.isFinite(metres) || metres < 0) return '';
+function distanceWords(value: unknown, language: string): string {
+  const metres = pickupMetres(value);
+  if (metres === null) return '';
   if (metres < 1000) return `${Math.round(metres)} ${t('SPOKEN_METRES')}`;
   const tenths = Math.round(metres / 100);
   if (tenths === 10) return t('SPOKEN_ONE_KILOMETRE');

@@ -1,8 +1,9 @@
+import { pickupMetres } from '@/core/distance';
 import type { OfferFate, OfferReason } from '@/core/slices/offerLogSlice';
 import { offerLogActions } from '@/core/slices/offerLogSlice';
 import type { Clock } from '@/core/time';
 
-import { isFiniteNumber, isPrintable, isRecord, orderIdOf } from '../guards';
+import { isPrintable, isRecord, orderIdOf } from '../guards';
 import type { GetSessionState, SessionDispatch } from '../types';
 
 /** Longest street kept in the log; the server decides how long a name it sends. */
@@ -35,13 +36,12 @@ export function logOfferArrived(
   reason: OfferReason | null = null,
 ): void {
   const fields = isRecord(payload) ? payload : {};
-  const distance = fields.DistanceToAddressInMeters;
   ctx.dispatch(
     offerLogActions.offerArrived({
       time: ctx.now(),
       id: orderIdOf(fields.OrderIdentifier) ?? '',
       street: streetOf(payload),
-      distance: isFiniteNumber(distance) ? distance : null,
+      distance: pickupMetres(fields.DistanceToAddressInMeters),
       fate,
       reason,
     }),

@@ -207,6 +207,11 @@ describe('order requests with fields of the wrong kind', () => {
     ],
     ['minutes of the wrong kinds', { AvailableOptions: [4, 'x', null, {}] }, {}],
     ['a customer name as a list', { Customer: { Name: ['A'] } }, { Customer: {} }],
+    [
+      'a pickup 1000 km away, as far as a city reaches',
+      { DistanceToAddressInMeters: 1_000_000 },
+      { DistanceToAddressInMeters: 1_000_000 },
+    ],
   ])('%s is still offered', (_title, extra, expected) => {
     const store = makeStore();
     const { ctx } = receiveContext(store);
@@ -227,6 +232,9 @@ describe('order requests with fields of the wrong kind', () => {
     ['a distance as text', { DistanceToAddressInMeters: '450' }],
     ['a negative distance', { DistanceToAddressInMeters: -5 }],
     ['a distance of -1e9', { DistanceToAddressInMeters: -1e9 }],
+    // Beyond any city's reach: 1e308 m would be drawn as "1e+305 Km".
+    ['a distance just past 1000 km', { DistanceToAddressInMeters: 1_000_001 }],
+    ['a distance of 1e308', { DistanceToAddressInMeters: 1e308 }],
   ])('%s is dropped and logged', (_title, extra) => {
     const logs = collectLogs();
     const store = makeStore();
@@ -238,6 +246,9 @@ describe('order requests with fields of the wrong kind', () => {
     expect(store.getState().user.orders).toEqual([]);
     expect(home.playSound).not.toHaveBeenCalled();
     expect(logs.lines.some((line) => line.includes('orderrequest ignored'))).toBe(true);
+    // The shift's log notes an offer whose distance is unusable without one.
+    const logged = store.getState().offerLog.entries.map((entry) => entry.distance);
+    expect(logged).toEqual(['OrderIdentifier' in extra ? 1000 : null]);
   });
 
   it('keeps a radio order whose minutes are missing, promised for now', () => {

@@ -1,3 +1,4 @@
+import { pickupMetres } from '@/core/distance';
 import type { OrderPayload } from '@/core/types';
 
 import { isFiniteNumber, isFlag, isPrintable, isRecord, orderIdOf } from '../guards';
@@ -59,14 +60,14 @@ function readAddress(value: Record<string, unknown>, dropped: string[]) {
 
 /**
  * Reads an order payload as the queue, the cards and the details use it. Only an order without
- * an id or a distance (a finite number from 0 up) is refused; any other field of the wrong kind
+ * an id or a usable distance (`pickupMetres`) is refused; any other field of the wrong kind
  * counts as absent, so that no screen draws an object as text and no order is lost to a detail.
  */
 export function readOrderPayload(raw: unknown): PayloadReading {
   if (!isRecord(raw)) return { problem: 'no payload' };
   if (orderIdOf(raw.OrderIdentifier) === null) return { problem: 'no OrderIdentifier' };
-  const distance = raw.DistanceToAddressInMeters;
-  if (!isFiniteNumber(distance) || distance < 0) return { problem: 'no usable distance' };
+  if (pickupMetres(raw.DistanceToAddressInMeters) === null)
+    return { problem: 'no usable distance' };
 
   const dropped: string[] = [];
   const payload: Record<string, unknown> = { ...raw };
