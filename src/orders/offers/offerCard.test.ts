@@ -79,6 +79,11 @@ describe('offer card texts', () => {
     [5, '0.01'],
     [0, '0'],
     [1005, '1.01'],
+    // Missing: negative, or beyond any city's reach.
+    [-1234, '0'],
+    [1_000_001, '0'],
+    [1e308, '0'],
+    [1_000_000, '1000'],
   ])('%d m shows as %s km', (meters, text) => {
     expect(formatKm(meters)).toBe(text);
   });

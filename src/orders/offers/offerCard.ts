@@ -1,4 +1,5 @@
 import type { Car } from '@/api';
+import { pickupMetres } from '@/core/distance';
 import type { OrderOffer, OrderPayload } from '@/core/types';
 import { t } from '@/i18n';
 import { countText, numberText } from '@/i18n/spoken';
@@ -32,9 +33,11 @@ const OFFICE_PRICE = 2.89;
 
 /** Metres to kilometres rounded to two decimals, halves upwards, in the shortest form. */
 export function formatKm(meters: number | undefined): string {
-  if (typeof meters !== 'number' || !Number.isFinite(meters)) return '0';
+  // Offers saved before the queue refused such distances may still carry one.
+  const usable = pickupMetres(meters);
+  if (usable === null) return '0';
   // Scaled integers: 1235 m is 123.5 hundredths of a km, which rounds to 124.
-  const hundredths = Math.round(Number((meters / 10).toPrecision(12)));
+  const hundredths = Math.round(Number((usable / 10).toPrecision(12)));
   const sign = hundredths < 0 ? '-' : '';
   const abs = Math.abs(hundredths);
   const whole = Math.floor(abs / 100);

@@ -404,8 +404,8 @@ describe('what the details show and when they close', () => {
     expect(distanceText(meters)).toBe(`${km} Km`);
   });
 
-  it('shows no distance for an offer without one', () => {
-    expect(distanceText(undefined)).toBe('');
+  it.each([undefined, -50, 1_000_001, 1e308])('shows no distance for %p m', (meters) => {
+    expect(distanceText(meters)).toBe('');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { pickupMetres } from '@/core/distance';
 import type { OrderPayload, PickupAddress } from '@/core/types';
 import type { ImageName } from '@/theme/images';
 
@@ -14,8 +15,9 @@ export function pickupLine(address: PickupAddress | undefined): string {
 
 /** Metres as kilometres with one decimal, halves upwards ("1.3 Km"); nothing without a number. */
 export function distanceText(meters: unknown): string {
-  if (typeof meters !== 'number' || !Number.isFinite(meters)) return '';
-  return `${Math.round((meters / 1000) * 10) / 10} Km`;
+  const usable = pickupMetres(meters);
+  if (usable === null) return '';
+  return `${Math.round((usable / 1000) * 10) / 10} Km`;
 }
 
 /** The picture behind an order, by its kind. */
