@@ -172,8 +172,10 @@ async function cutSocketsOnDemand(page: Page) {
       send() {}
       close() {}
     }
-    const page = window as unknown as { WebSocket: unknown; cut?: boolean };
+    const page = window as unknown as { WebSocket: unknown; cut?: boolean; made: number };
+    page.made = 0;
     page.WebSocket = function (address: string) {
+      page.made += 1;
       return page.cut ? new Failing() : new Native(address);
     };
   });
@@ -185,6 +187,18 @@ const setCut = (page: Page, cut: boolean) =>
   }, cut);
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
+const socketsMade = (page: Page) =>
+  page.evaluate(() => (window as unknown as { made: number }).made);
+
+/** Runs the page's clock a second at a time until the next slow try; returns how long it took. */
+async function untilNextTry(page: Page, withinMs: number) {
+  const made = await socketsMade(page);
+  for (let waited = 1_000; waited <= withinMs; waited += 1_000) {
+    await page.clock.runFor(1_000);
+    if ((await socketsMade(page)) > made) return waited;
+  }
+  return null;
+}
 
 /**
  * Runs the page's clock until the app stops trying, the stand-in holding every session check;
@@ -200,7 +214,6 @@ async function runOutAttempts(page: Page, sim: SimControl) {
     await page.clock.runFor(100_000);
   }
   await expect(stopped(page)).toBeVisible();
-  await setCut(page, false);
   return (await pageNow(page)) - cutAt;
 }
 
@@ -267,10 +280,35 @@ for (const [name, trigger] of triggers) {
     expect(checks).toBeLessThanOrEqual(Math.floor(outage / REQUEST_TIMEOUT_MS) + 1);
     if (name === 'the button') await bothWays(page, 'connection-stopped');
 
-    // Still stopped until the trigger: nothing tries by itself.
+    // Still stopped while the network is down: the slow tries fail as the others did.
     await page.clock.runFor(60_000);
     await expect(stopped(page)).toBeVisible();
+    // Just after a slow try, the next is a minute of the page's clock away: the trigger connects.
+    expect(await untilNextTry(page, 61_000)).not.toBeNull();
+    await setCut(page, false);
     await trigger(page, context);
     await expect(dot(page)).toBeVisible();
   });
 }
+
+test('after the attempts ran out, the app tries once a minute by itself and connects once the network is back', async ({
+  page,
+  sim,
+}) => {
+  await cutSocketsOnDemand(page);
+  await page.clock.install();
+  await signIn(page);
+  await runOutAttempts(page, sim);
+  await sim.post('release', { operation: 'postValidateToken' });
+  // Line the count up on one slow try, then the next ones come a minute apart.
+  expect(await untilNextTry(page, 61_000)).not.toBeNull();
+  for (let i = 0; i < 2; i += 1) {
+    expect(await untilNextTry(page, 61_000)).toBeGreaterThanOrEqual(59_000);
+    await expect(stopped(page)).toBeVisible();
+  }
+  await setCut(page, false);
+  const made = await socketsMade(page);
+  await page.clock.runFor(61_000);
+  await expect(dot(page)).toBeVisible();
+  expect(await socketsMade(page)).toBe(made + 1);
+});

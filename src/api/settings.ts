@@ -19,6 +19,12 @@ function text(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback;
 }
 
+/** A whole number of seconds above 0, as milliseconds; anything else takes the default. */
+function seconds(value: string | undefined, fallbackSeconds: number): number {
+  const parsed = value && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return (parsed > 0 ? parsed : fallbackSeconds) * 1000;
+}
+
 export const settings = {
   /** Driver service: login, orders, airport queue, account data. */
   driverServerUrl: base(process.env.EXPO_PUBLIC_DRIVER_SERVER_URL, 'http://127.0.0.1:6600/'),
@@ -44,6 +50,8 @@ export const settings = {
   directionsUrl: base(process.env.EXPO_PUBLIC_DIRECTIONS_URL, 'http://127.0.0.1:6680/directions/'),
   placesUrl: base(process.env.EXPO_PUBLIC_PLACES_URL, 'http://127.0.0.1:6680/places/'),
   placesKey: text(process.env.EXPO_PUBLIC_PLACES_KEY, 'dev-places-key'),
+  /** An open dispatch socket that brings no frame for this long is closed and opened again. */
+  socketSilenceMs: seconds(process.env.EXPO_PUBLIC_SOCKET_SILENCE_SECONDS, 180),
 } as const;
 
 export type Settings = typeof settings;

@@ -6,6 +6,8 @@ export interface SessionHealthState {
   connection: ConnectionState | null;
   /** Phone time of the last frame the socket got; null since the session started. */
   lastFrameAt: number | null;
+  /** Phone time the socket last opened. */
+  openedAt: number | null;
   /** Phone time of the last position report sent on the socket. */
   lastReportAt: number | null;
 }
@@ -14,6 +16,7 @@ const IDLE: SessionHealthState = {
   running: false,
   connection: null,
   lastFrameAt: null,
+  openedAt: null,
   lastReportAt: null,
 };
 
@@ -42,6 +45,7 @@ export function createSessionHealth() {
     },
     connectionChanged: (who: object, connection: ConnectionState) => set(who, { connection }),
     frameReceived: (who: object, at: number) => set(who, { lastFrameAt: at }),
+    opened: (who: object, at: number) => set(who, { openedAt: at }),
     reported: (who: object, at: number) => set(who, { lastReportAt: at }),
     read: (): SessionHealthState => state,
     /** Starts the socket again once its attempts ran out; nothing without a session. */

@@ -183,13 +183,13 @@ export const en: Record<TranslationKey, string> = {
   READY_SOUND: 'Offer sound',
   READY_CLOCK: 'Phone clock',
   READY_SOCKET_NONE: 'No session running.',
-  READY_SOCKET_STOPPED: 'Not connected; reconnecting gave up.',
+  READY_SOCKET_STOPPED: 'Not connected; trying again once a minute.',
   READY_SOCKET_RECONNECTING: 'Reconnecting…',
   READY_SOCKET_OK: 'Open; last message {v} ago.',
   READY_SOCKET_QUIET:
-    'Open, but no message for {v}: from here a quiet line and a cut one look the same.',
+    'Open, but no message for {v}: from here a quiet line and a cut one look the same; after {limit} without one the app connects again.',
   READY_SOCKET_SILENT:
-    'Open, no message from the server yet: cannot tell whether the line carries.',
+    'Open for {v}, no message from the server yet: cannot tell whether the line carries; after {limit} without one the app connects again.',
   READY_POSITION_AGE: 'Last report {v} ago.',
   READY_POSITION_OLD: 'Last report {v} ago; location may be off.',
   READY_POSITION_NONE: 'No report yet; location may be off.',

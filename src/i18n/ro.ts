@@ -186,13 +186,13 @@ export const ro = {
   READY_SOUND: 'Sunetul ofertelor',
   READY_CLOCK: 'Ceasul telefonului',
   READY_SOCKET_NONE: 'Nicio sesiune pornită.',
-  READY_SOCKET_STOPPED: 'Fără legătură; reconectarea s-a oprit.',
+  READY_SOCKET_STOPPED: 'Fără legătură; se mai încearcă o dată pe minut.',
   READY_SOCKET_RECONNECTING: 'Se reconectează…',
   READY_SOCKET_OK: 'Deschisă; ultimul mesaj acum {v}.',
   READY_SOCKET_QUIET:
-    'Deschisă, dar niciun mesaj de {v}: de aici o linie liniștită și una întreruptă arată la fel.',
+    'Deschisă, dar niciun mesaj de {v}: de aici o linie liniștită și una întreruptă arată la fel; după {limit} fără mesaj aplicația se reconectează.',
   READY_SOCKET_SILENT:
-    'Deschisă, încă niciun mesaj de la server: nu se poate ști dacă linia transmite.',
+    'Deschisă de {v}, încă niciun mesaj de la server: nu se poate ști dacă linia transmite; după {limit} fără mesaj aplicația se reconectează.',
   READY_POSITION_AGE: 'Ultima raportare acum {v}.',
   READY_POSITION_OLD: 'Ultima raportare acum {v}; locația poate fi oprită.',
   READY_POSITION_NONE: 'Nicio raportare încă; locația poate fi oprită.',

@@ -169,7 +169,9 @@ function actionLabel(action: FixAction, t: (key: string) => string): string {
 
 function LineRow({ line, onFix }: { line: ReadinessLine; onFix: (action: FixAction) => void }) {
   const t = useT();
-  const detail = t(line.detail).replace('{v}', line.value ?? '');
+  const detail = t(line.detail)
+    .replace('{v}', line.value ?? '')
+    .replace('{limit}', line.limit ?? '');
   const label = `${t(line.title)}: ${t(STATE_LABEL[line.state])}. ${detail}`;
   return (
     <View style={styles.line} testID={`readinessLine-${line.id}`}>

@@ -24,6 +24,7 @@ const healthy = (): ReadinessSnapshot => ({
     running: true,
     connection: { kind: 'connected' },
     lastFrameAt: NOW - 4000,
+    openedAt: NOW - 60_000,
     lastReportAt: NOW - 3000,
   },
   backgroundLocation: 'granted',
@@ -353,6 +354,16 @@ describe('the check as a whole', () => {
       '1 h 5 min',
     );
     expect(line({ ...healthy(), appVolume: 0.3 }, 'sound').value).toBe('30%');
+  });
+
+  it('a quiet line shows the time since its last frame, or since the open, and when the app gives it up', () => {
+    expect(line(session(healthy(), { lastFrameAt: NOW - 125_000 }), 'socket')).toMatchObject({
+      value: '2 min',
+      limit: '3 min',
+    });
+    expect(
+      line(session(healthy(), { lastFrameAt: null, openedAt: NOW - 45_000 }), 'socket'),
+    ).toMatchObject({ detail: 'READY_SOCKET_SILENT', value: '45 s', limit: '3 min' });
   });
 
   it.each([

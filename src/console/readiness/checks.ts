@@ -1,4 +1,5 @@
 import type { ClockReading } from '@/api/serverClock';
+import { settings } from '@/api/settings';
 import type { SessionHealthState } from '@/dispatch/health';
 import type { TranslationKey } from '@/i18n';
 import type { KeepAwakeState } from '@/platform/keepAwake/types';
@@ -52,6 +53,8 @@ export interface ReadinessLine {
   /** The text, with "{v}" standing for `value`. */
   detail: TranslationKey;
   value?: string;
+  /** The text's "{limit}": how long the app waits for a frame before it connects again. */
+  limit?: string;
   action: FixAction | null;
 }
 
@@ -70,7 +73,7 @@ const page = (p: SystemPage): FixAction => ({ kind: 'page', page: p });
 type Draft = Omit<ReadinessLine, 'id' | 'title' | 'action'> & { action?: FixAction | null };
 
 function socketLine({ session, now }: ReadinessSnapshot): Draft {
-  const { connection, lastFrameAt, running } = session;
+  const { connection, lastFrameAt, openedAt, running } = session;
   if (!running || !connection) return { state: 'bad', detail: 'READY_SOCKET_NONE', action: null };
   if (connection.kind === 'stopped') {
     return { state: 'bad', detail: 'READY_SOCKET_STOPPED', action: { kind: 'reconnect' } };
@@ -81,15 +84,25 @@ function socketLine({ session, now }: ReadinessSnapshot): Draft {
   if (lastFrameAt !== null && now - lastFrameAt <= FRAME_WITHIN_MS) {
     return { state: 'ok', detail: 'READY_SOCKET_OK', value: formatDuration(now - lastFrameAt) };
   }
-  // The server sends nothing on a quiet line, so quiet and cut look the same from here.
-  return lastFrameAt === null
-    ? { state: 'unknown', detail: 'READY_SOCKET_SILENT', action: null }
-    : {
-        state: 'unknown',
-        detail: 'READY_SOCKET_QUIET',
-        value: formatDuration(now - lastFrameAt),
-        action: null,
-      };
+  // The server sends nothing on a quiet line, so quiet and cut look the same from here, until
+  // the socket gives the line up after the set time without a frame.
+  const limit = formatDuration(settings.socketSilenceMs);
+  if (lastFrameAt === null) {
+    return {
+      state: 'unknown',
+      detail: 'READY_SOCKET_SILENT',
+      value: formatDuration(openedAt === null ? 0 : now - openedAt),
+      limit,
+      action: null,
+    };
+  }
+  return {
+    state: 'unknown',
+    detail: 'READY_SOCKET_QUIET',
+    value: formatDuration(now - lastFrameAt),
+    limit,
+    action: null,
+  };
 }
 
 function positionLine({ session, now }: ReadinessSnapshot): Draft {

@@ -8,6 +8,7 @@ import {
   CLOSE_GRACE_MS,
   DispatchSocket,
   MAX_ATTEMPTS_IN_A_ROW,
+  SLOW_RETRY_MS,
   SocketGate,
   SocketStatus,
 } from './DispatchSocket';
@@ -118,7 +119,7 @@ describe('DispatchSocket', () => {
     }
     expect(FakeSocket.made).toHaveLength(1002);
     FakeSocket.latest().drop();
-    jest.advanceTimersByTime(60000);
+    jest.advanceTimersByTime(SLOW_RETRY_MS - 1);
     expect(FakeSocket.made).toHaveLength(1002);
     expect(socket.status).toBe(SocketStatus.Closed);
   });
@@ -260,7 +261,7 @@ describe('DispatchSocket', () => {
     expect(seen.at(-2)).toEqual({ kind: 'reconnecting', attempt: MAX_ATTEMPTS_IN_A_ROW });
     expect(seen.at(-1)).toEqual({ kind: 'stopped' });
     const made = FakeSocket.made.length;
-    jest.advanceTimersByTime(60_000);
+    jest.advanceTimersByTime(SLOW_RETRY_MS - 1);
     expect(FakeSocket.made).toHaveLength(made);
 
     socket.restart();
@@ -318,6 +319,112 @@ describe('DispatchSocket', () => {
     FakeSocket.latest().error();
     expect(checkSession).toHaveBeenCalledTimes(3);
     expect(logs.lines.join('\n')).toContain('session check failed: "offline"');
+  });
+});
+
+const SILENCE_MS = 180_000;
+
+/** A started socket whose attempts in a row ran out, every one of them refused. */
+function runOut() {
+  const made = session();
+  made.socket.start();
+  for (let i = 0; i < MAX_ATTEMPTS_IN_A_ROW; i += 1) {
+    FakeSocket.latest().drop();
+    jest.advanceTimersByTime(1000);
+  }
+  FakeSocket.latest().drop();
+  expect(made.socket.connection).toEqual({ kind: 'stopped' });
+  return made;
+}
+
+describe('a line that carries nothing', () => {
+  it('is let go after the set time without a frame, counted from the open or the last one, and connected again 1 s later, the position first', () => {
+    const { socket, onFrame } = session({ silenceMs: SILENCE_MS });
+    socket.start();
+    const deaf = FakeSocket.latest();
+    jest.advanceTimersByTime(SILENCE_MS);
+    // Still connecting: the count starts at the open.
+    expect(deaf.closed).toBe(false);
+    deaf.open();
+    jest.advanceTimersByTime(SILENCE_MS - 1);
+    deaf.receive('{"Topic":"notice","Payload":{}}');
+    jest.advanceTimersByTime(SILENCE_MS - 1);
+    expect(deaf.closed).toBe(false);
+    expect(socket.connection).toEqual({ kind: 'connected' });
+
+    jest.advanceTimersByTime(1);
+    expect(deaf.closed).toBe(true);
+    expect(socket.status).toBe(SocketStatus.Closed);
+    expect(socket.connection).toEqual({ kind: 'reconnecting', attempt: 1 });
+    // Its close, late or never, and anything still arriving on it change nothing.
+    deaf.receive('{"Topic":"late","Payload":{}}');
+    deaf.drop();
+    jest.advanceTimersByTime(999);
+    expect(FakeSocket.made).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(FakeSocket.made).toHaveLength(2);
+    FakeSocket.latest().open();
+    expect(JSON.parse(FakeSocket.latest().sent[0])).toMatchObject({ Topic: 'carlocation' });
+    expect(onFrame.mock.calls).toEqual([['{"Topic":"notice","Payload":{}}']]);
+    expect(logs.lines.join('\n')).toContain('no frame for 180000 ms');
+  });
+
+  it('leaves no timer behind once stopped, nor after a close', () => {
+    const { socket } = session({ silenceMs: SILENCE_MS });
+    socket.start();
+    FakeSocket.latest().open();
+    FakeSocket.latest().drop();
+    jest.advanceTimersByTime(1000);
+    FakeSocket.latest().open();
+    void socket.stop();
+    jest.advanceTimersByTime(CLOSE_GRACE_MS);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('after the attempts in a row ran out', () => {
+  it('tries once a minute by itself, still shown as stopped, until one opens', () => {
+    const { socket } = runOut();
+    const made = FakeSocket.made.length;
+    for (let minute = 1; minute <= 3; minute += 1) {
+      jest.advanceTimersByTime(SLOW_RETRY_MS - 1);
+      expect(FakeSocket.made).toHaveLength(made + minute - 1);
+      jest.advanceTimersByTime(1);
+      expect(FakeSocket.made).toHaveLength(made + minute);
+      expect(socket.connection).toEqual({ kind: 'stopped' });
+      if (minute < 3) FakeSocket.latest().drop();
+    }
+    FakeSocket.latest().open();
+    expect(socket.connection).toEqual({ kind: 'connected' });
+    // Open again, a close takes the 1 s path with a full run of attempts.
+    FakeSocket.latest().drop();
+    jest.advanceTimersByTime(1000);
+    expect(FakeSocket.made).toHaveLength(made + 4);
+    expect(socket.connection).toEqual({ kind: 'reconnecting', attempt: 1 });
+  });
+
+  it('a restart drops a slow try still under way and connects at once, with one socket', () => {
+    const { socket, onFrame } = runOut();
+    jest.advanceTimersByTime(SLOW_RETRY_MS);
+    const slow = FakeSocket.latest();
+    const made = FakeSocket.made.length;
+    socket.restart();
+    expect(slow.closed).toBe(true);
+    expect(FakeSocket.made).toHaveLength(made + 1);
+    slow.open();
+    slow.receive('{"Topic":"x","Payload":{}}');
+    slow.drop();
+    expect(socket.connection).toEqual({ kind: 'reconnecting', attempt: 0 });
+    expect(onFrame).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(SLOW_RETRY_MS);
+    expect(FakeSocket.made).toHaveLength(made + 1);
+  });
+
+  it('stop() ends the slow tries', () => {
+    const { socket } = runOut();
+    void socket.stop();
+    jest.advanceTimersByTime(10 * SLOW_RETRY_MS);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import { settings } from '@/api/settings';
 import type { Timers } from '@/core/time';
 import { globalTimers } from '@/core/time';
 import { createLogger, journal } from '@/logger';
@@ -32,7 +33,7 @@ export type ConnectionState =
   | { kind: 'connected' }
   /** Attempt 0 is the first connection of a start or a restart. */
   | { kind: 'reconnecting'; attempt: number }
-  /** The attempts in a row ran out; only `restart()` connects again. */
+  /** The attempts in a row ran out; one try a minute goes on, and `restart()` tries at once. */
   | { kind: 'stopped' };
 
 export interface DispatchSocketOptions {
@@ -48,6 +49,11 @@ export interface DispatchSocketOptions {
   /** A returned promise holds further checks back until it settles. */
   checkSession: () => Promise<unknown> | void;
   timers?: Timers;
+  /**
+   * An open line with no frame of any kind for this long is taken for dead and connected again;
+   * the server sends nothing on a quiet line, and a browser sees no protocol pings.
+   */
+  silenceMs?: number;
   /** Shared by every session of the app, so that a new one opens only after the old one closed. */
   gate?: SocketGate;
 }
@@ -71,6 +77,8 @@ export class SocketGate {
 
 export const RECONNECT_DELAY_MS = 1000;
 export const MAX_ATTEMPTS_IN_A_ROW = 1000;
+/** Once the attempts in a row ran out, the time between two further tries. */
+export const SLOW_RETRY_MS = 60_000;
 /** Errors since the last open after which every further error checks the session. */
 export const ERRORS_BEFORE_CHECK = 30;
 /**
@@ -95,6 +103,7 @@ export class DispatchSocket {
   private errors = 0;
   private attempts = 0;
   private retry: unknown = null;
+  private silenceTimer: unknown = null;
   private running = false;
   private stopped = false;
   private checking = false;
@@ -102,9 +111,11 @@ export class DispatchSocket {
   private state: ConnectionState = { kind: 'reconnecting', attempt: 0 };
   private readonly stateListeners = new Set<(state: ConnectionState) => void>();
   private readonly timers: Timers;
+  private readonly silenceMs: number;
 
   constructor(private readonly options: DispatchSocketOptions) {
     this.timers = options.timers ?? globalTimers;
+    this.silenceMs = options.silenceMs ?? settings.socketSilenceMs;
   }
 
   get status(): SocketStatus {
@@ -138,10 +149,16 @@ export class DispatchSocket {
     });
   }
 
-  /** Connects again, attempts counted from 0, once the attempts in a row ran out; else nothing. */
+  /**
+   * Connects again at once, attempts counted from 0, once the attempts in a row ran out; else
+   * nothing. A slow try still under way is dropped for the new one.
+   */
   restart(): void {
     if (!this.running || this.state.kind !== 'stopped') return;
     log.info('restarted after the attempts ran out');
+    if (this.retry !== null) this.timers.clearTimeout(this.retry);
+    this.retry = null;
+    if (this.socket) this.abandon(this.socket);
     this.attempts = 0;
     this.setState({ kind: 'reconnecting', attempt: 0 });
     this.connect();
@@ -153,6 +170,7 @@ export class DispatchSocket {
     this.stopped = true;
     if (this.retry !== null) this.timers.clearTimeout(this.retry);
     this.retry = null;
+    this.clearSilence();
     const socket = this.socket;
     this.socket = null;
     if (!socket) return Promise.resolve();
@@ -202,6 +220,7 @@ export class DispatchSocket {
       this.errors = 0;
       this.lastCheck = -Infinity;
       this.attempts = 0;
+      this.watchSilence(socket);
       log.info('Connected');
       this.setState({ kind: 'connected' });
       // Before the first fix there is nothing true to report; the first fix goes out instead.
@@ -217,20 +236,57 @@ export class DispatchSocket {
       log.info('onClose:', describe(event));
       journal.state('socket closed', describe(event));
       if (this.socket === socket) this.socket = null;
+      this.clearSilence();
       log.info('shouldReconnect triggered:', describe(event));
       this.scheduleReconnect();
     };
     socket.onmessage = (event) => {
+      this.watchSilence(socket);
       journal.frame('in', event.data);
       this.options.onFrame(event.data);
     };
   }
 
+  /**
+   * The count of silence starts again at the open and at every frame. Set from the socket's own
+   * events, never from a timer, so a hidden page slows it no more than any other one-off timer.
+   */
+  private watchSilence(socket: SocketLike): void {
+    this.clearSilence();
+    this.silenceTimer = this.timers.setTimeout(() => {
+      this.silenceTimer = null;
+      if (this.socket !== socket || !this.running) return;
+      log.warn(`no frame for ${this.silenceMs} ms: the line is taken for dead`);
+      journal.state('socket silent', { ms: this.silenceMs });
+      this.abandon(socket);
+      this.scheduleReconnect();
+    }, this.silenceMs);
+  }
+
+  private clearSilence(): void {
+    if (this.silenceTimer !== null) this.timers.clearTimeout(this.silenceTimer);
+    this.silenceTimer = null;
+  }
+
+  /**
+   * Lets a connection go without waiting for its close: on a dead line the close handshake gets
+   * no answer, and both the browser and Android wait up to a minute for one.
+   */
+  private abandon(socket: SocketLike): void {
+    if (this.socket === socket) this.socket = null;
+    this.clearSilence();
+    socket.onopen = socket.onerror = socket.onmessage = socket.onclose = null;
+    socket.close();
+  }
+
   private scheduleReconnect(): void {
     if (!this.running) return;
     if (this.attempts >= MAX_ATTEMPTS_IN_A_ROW) {
-      log.warn(`gave up after ${MAX_ATTEMPTS_IN_A_ROW} attempts in a row`);
+      if (this.state.kind !== 'stopped') {
+        log.warn(`gave up after ${MAX_ATTEMPTS_IN_A_ROW} attempts in a row; one a minute goes on`);
+      }
       this.setState({ kind: 'stopped' });
+      this.retry = this.timers.setTimeout(() => this.connect(), SLOW_RETRY_MS);
       return;
     }
     this.attempts += 1;

@@ -418,7 +418,11 @@ describe('the health record the shift check reads', () => {
     hub.setLocation(fix(44.5, 26.2));
     expect(health.read().lastReportAt).toBeNull();
     FakeSocket.latest().open();
-    expect(health.read()).toMatchObject({ connection: { kind: 'connected' }, lastReportAt: now });
+    expect(health.read()).toMatchObject({
+      connection: { kind: 'connected' },
+      lastReportAt: now,
+      openedAt: now,
+    });
     now += 5000;
     hub.setLocation(fix(44.5, 26.2));
     now += 1000;

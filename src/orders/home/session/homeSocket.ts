@@ -44,7 +44,10 @@ export function openHomeSocket(
   off(
     socket.onConnectionChange((connection) => {
       deps.health?.connectionChanged(host, connection);
-      if (connection.kind === 'connected') connected();
+      if (connection.kind === 'connected') {
+        deps.health?.opened(host, host.now());
+        connected();
+      }
       host.connectionChanged(connection);
     }),
   );
