@@ -277,10 +277,10 @@ test('a picker whose list failed says so, asks again while open, and shows the l
   await shot(page, 'signin-picker-failed-landscape');
 
   await sim.post('faults/clear', { operation: 'getAllCompanies' });
-  await expect(page.getByText('ORIZONT TAXI', { exact: true })).toBeVisible({ timeout: 6_000 });
+  await expect(page.getByText('ORZIVO TAXI', { exact: true })).toBeVisible({ timeout: 6_000 });
   await expect(status).toBeHidden();
-  await page.getByText('ORIZONT TAXI', { exact: true }).click();
-  await expect(page.getByTestId('loginCompanyDropDown')).toHaveValue('Orizont Taxi');
+  await page.getByText('ORZIVO TAXI', { exact: true }).click();
+  await expect(page.getByTestId('loginCompanyDropDown')).toHaveValue('Orzivo Taxi');
   await page.setViewportSize({ width: 412, height: 915 });
 });
 

@@ -195,7 +195,7 @@ describe('persistence', () => {
     const FORM = {
       indicativ: 'B101',
       city: { Id: 1, Nume: 'Bucuresti' },
-      company: { Id: 11, Nume: 'Orizont Taxi' },
+      company: { Id: 11, Nume: 'Orzivo Taxi' },
       companyName: null,
       cityName: null,
     };
@@ -206,7 +206,7 @@ describe('persistence', () => {
       // What a sign-in and a shift write: the login form has no user name.
       first.store.dispatch(authActions.setUser(FORM));
       first.store.dispatch(authActions.setToken('tok-1'));
-      first.store.dispatch(authActions.setCompanyDetails({ Id: 11, Nume: 'Orizont Taxi' }));
+      first.store.dispatch(authActions.setCompanyDetails({ Id: 11, Nume: 'Orzivo Taxi' }));
       first.store.dispatch(
         userActions.setSuspension({
           IsSuspended: true,
@@ -220,7 +220,7 @@ describe('persistence', () => {
       await shutDown(first);
 
       const { auth } = (await boot(storages)).store.getState();
-      expect(auth.user).toEqual({ ...FORM, companyName: { Id: 11, Nume: 'Orizont Taxi' } });
+      expect(auth.user).toEqual({ ...FORM, companyName: { Id: 11, Nume: 'Orzivo Taxi' } });
       expect(repairLogged()).toBe(false);
     });
 
