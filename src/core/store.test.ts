@@ -149,6 +149,16 @@ describe('persistence', () => {
         { orderId: active, orderAccepted: true, orientation: 'portrait' },
       ],
       [
+        'an acceptance in flight kept whole',
+        { acceptanceInFlight: { selection: active, eta: '5', at: 1_800_000_000_000 } },
+        { acceptanceInFlight: { selection: active, eta: '5', at: 1_800_000_000_000 } },
+      ],
+      [
+        'an acceptance in flight without its time dropped',
+        { acceptanceInFlight: { selection: active, eta: 5 } },
+        { acceptanceInFlight: null },
+      ],
+      [
         'a fatal error lacking its message',
         { error: { type: 'rooted' } },
         { error: { type: 'rooted', message: '' } },
