@@ -205,7 +205,7 @@ describe('an acceptance the app died waiting for', () => {
     });
     expect(ids(store)).toEqual(['waiting']);
     expect(ctx.showCancelNotice).toHaveBeenCalledWith(
-      expect.objectContaining({ status: true, reason: 'offerGone' }),
+      expect.objectContaining({ status: true, reason: 'client' }),
     );
   });
 

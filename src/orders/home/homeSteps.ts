@@ -193,7 +193,8 @@ function settleAcceptance(
   log.info('restoreOrder: the acceptance in flight was not taken');
   logOfferFate(ctx, id, 'acceptFailed', 'answer', '0');
   if (user.orderId?.id === id && !user.openOrder) ctx.dispatch(userActions.setOrderId(null));
-  ctx.showCancelNotice({ status: true, reason: 'offerGone', message: t('ACCEPTANCE_NOT_TAKEN') });
+  // It waits for the driver's OK: at a start he may not be looking yet.
+  ctx.showCancelNotice({ status: true, reason: 'client', message: t('ACCEPTANCE_NOT_TAKEN') });
   return false;
 }
 
