@@ -231,7 +231,7 @@ test('the approaching call under faults leaves arrival off, tries again, and one
   expect(errors).toEqual([]);
 });
 
-test('the arrival request under faults leaves the ride where the server has it', async ({
+test('the arrival request under faults lets the ride go on and is sent again until it gets through', async ({
   page,
   sim,
 }) => {
@@ -260,18 +260,20 @@ test('the arrival request under faults leaves the ride where the server has it',
         expect(await requests(sim, OP, since)).toBe(1);
         await page.clock.runFor(REQUEST_TIMEOUT_MS + 1_000);
       }
-      // Not confirmed: the car is not at the pickup as far as the app shows.
+      // Not confirmed, yet the ride goes on: the car counts as arrived, and the driver is told the
+      // arrival is being sent again.
       await expect(page.getByTestId('waitingDots')).toHaveCount(0);
-      await expect(arrival(page)).toBeEnabled();
-      await expect(boarded(page)).toBeDisabled();
+      await expect(arrival(page)).toBeDisabled();
+      await expect(boarded(page)).toBeEnabled();
+      await expect(page.getByTestId('panelArrivalUnsent')).toBeVisible();
       if (index === 0) await shot(page, 'map-faults-arrival-failed');
 
       await sim.post('faults/clear', { operation: OP });
-      await arrival(page).click();
+      // The next try, 5 s on, reaches the server.
+      await page.clock.runFor(5_000);
+      await expect.poll(() => requests(sim, OP, since)).toBe(2);
+      await expect(page.getByTestId('panelArrivalUnsent')).toHaveCount(0);
       await expect(boarded(page)).toBeEnabled();
-      await expect(arrival(page)).toBeDisabled();
-      await expect(page.getByTestId('waitingDots')).toHaveCount(0);
-      expect(await requests(sim, OP, since)).toBe(2);
       await revoke(page);
     });
   }

@@ -265,6 +265,7 @@ test('a close the server fails leaves the order, and pressing again closes it', 
   await expect(page.getByTestId('waitingDots')).toHaveCount(0);
   await expect(page.getByTestId('clientConfirmation')).toBeVisible();
   await expect(button(page, 'panelBoarded')).toBeEnabled();
+  await expect(page.getByTestId('panelCloseFailed')).toBeVisible();
 
   await button(page, 'panelBoarded').click();
   await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
@@ -274,6 +275,58 @@ test('a close the server fails leaves the order, and pressing again closes it', 
   expect(await answered(sim, 'postCarArrived', 'ride-4')).toHaveLength(1);
   // The close the stand-in failed is not one it carried out.
   expect(await rideCounts(sim, 'ride-4')).toEqual({ assign: 1, arrived: 1, close: 1 });
+});
+
+/** A picture in portrait, then one in landscape once the layout has settled, back in portrait. */
+async function shotBothWays(page: Page, name: string) {
+  await shot(page, name);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.waitForTimeout(700);
+  await shot(page, `${name}-landscape`);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.waitForTimeout(700);
+}
+
+test('an arrival and a close the server fails: the ride goes on, and the panel says what did not get through', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, sim);
+  await acceptedOrder(page, sim, 'ride-5');
+  await patchOnNextLoad(page, { clientNotifiedOnArrival: true });
+  await restart(page, sim);
+
+  await sim.post('fault', { operation: 'postCarArrived', kind: 'error', status: 500, times: 2 });
+  await button(page, 'panelArrived').click();
+  // Failed, yet the car counts as arrived: on board can be pressed at once.
+  await expect(button(page, 'panelBoarded')).toBeEnabled();
+  expect(await disabled(page, 'panelArrived')).toBe('true');
+  const unsent = page.getByTestId('panelArrivalUnsent');
+  await expect(unsent).toHaveText('Sosirea nu a ajuns încă la dispecerat; se retrimite…');
+  await shotBothWays(page, 'ride-arrival-unsent');
+  // Sent again in the background, 5 s apart, until the stand-in answers.
+  await expect
+    .poll(async () => (await answered(sim, 'postCarArrived', 'ride-5')).map((e) => e.status), {
+      timeout: 20_000,
+    })
+    .toEqual([500, 500, 200]);
+  await expect(unsent).toHaveCount(0);
+  await page.waitForTimeout(6_000);
+  expect(await answered(sim, 'postCarArrived', 'ride-5')).toHaveLength(3);
+
+  await sim.post('fault', { operation: 'postCloseOrder', kind: 'error', status: 500, times: 1 });
+  await button(page, 'panelBoarded').click();
+  const closeFailed = page.getByTestId('panelCloseFailed');
+  await expect(closeFailed).toHaveText(
+    'Îmbarcarea nu a fost confirmată de dispecerat. Apăsați din nou.',
+  );
+  await expect(page.getByTestId('clientConfirmation')).toBeVisible();
+  await expect(button(page, 'panelBoarded')).toBeEnabled();
+  await shotBothWays(page, 'ride-close-failed');
+  await button(page, 'panelBoarded').click();
+  await expect(page.getByTestId('clientConfirmation')).toHaveCount(0);
+  expect(await rideCounts(sim, 'ride-5')).toEqual({ assign: 1, arrived: 1, close: 1 });
 });
 
 type CloseFault = [name: string, fault: Record<string, unknown>];

@@ -156,6 +156,16 @@ describe('persistence', () => {
         { error: { type: 7, message: ['Sesiune invalida'] } },
         { error: null },
       ],
+      [
+        'an acceptance in flight kept whole',
+        { acceptanceInFlight: { selection: active, eta: '5', at: 1_800_000_000_000 } },
+        { acceptanceInFlight: { selection: active, eta: '5', at: 1_800_000_000_000 } },
+      ],
+      [
+        'an acceptance in flight without its time dropped',
+        { acceptanceInFlight: { selection: active, eta: 5 } },
+        { acceptanceInFlight: null },
+      ],
     ];
     it.each(cases)('%s', async (_title, savedUser, expected) => {
       const storage = memoryStorage({ 'persist:root': saveText({ user: savedUser }) });

@@ -123,6 +123,9 @@ export const ro = {
   RADIO_NOTICE_TITLE: 'Comandă radio confirmată',
   RADIO_NOTICE_BY: 'sosire până la {time}',
   OFFER_NOTICE_GONE: 'Comanda nu mai este valabilă.',
+  ACCEPTANCE_NOT_TAKEN: 'Comanda acceptată înainte de repornire nu v-a fost atribuită.',
+  ARRIVAL_UNSENT: 'Sosirea nu a ajuns încă la dispecerat; se retrimite…',
+  CLOSE_FAILED: 'Îmbarcarea nu a fost confirmată de dispecerat. Apăsați din nou.',
   // What a screen reader says: controls without a text of their own, and the sentences that
   // read a card or a countdown in one go. {n} is a number, {t} a span of time.
   A11Y_MENU: 'Meniu',

@@ -120,6 +120,7 @@ const USER_RULES: Record<keyof typeof initialUserState, Rule> = {
   allCities: listOf(namedEntry),
   allCompanies: listOf(namedEntry),
   speakOffers: flag,
+  acceptanceInFlight: nullable(strictRecord({ selection, eta: either(num, text), at: num })),
 };
 
 const AUTH_RULES: Record<keyof typeof initialAuthState, Rule> = {

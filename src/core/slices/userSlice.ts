@@ -31,6 +31,16 @@ export interface RouteLine {
   coordinates: [number, number][];
 }
 
+/**
+ * An acceptance sent but not answered yet: the offer, the estimate chosen and when it was pressed
+ * (epoch ms). Saved so that a start after the app died in between can ask the server how it ended.
+ */
+export interface AcceptanceInFlight {
+  selection: OrderSelection;
+  eta: number | string;
+  at: number;
+}
+
 export interface UserState {
   selectedDriver: Partial<Driver>;
   historyRatings: RatingsAnswer;
@@ -70,6 +80,7 @@ export interface UserState {
   allCompanies: NamedEntry[];
   /** Offers and the customer's chat lines read aloud. */
   speakOffers: boolean;
+  acceptanceInFlight: AcceptanceInFlight | null;
 }
 
 export const initialUserState: UserState = {
@@ -105,6 +116,7 @@ export const initialUserState: UserState = {
   allCities: [],
   allCompanies: [],
   speakOffers: true,
+  acceptanceInFlight: null,
 };
 
 /** Replaces one field by the payload. */
@@ -184,6 +196,7 @@ export const userSlice = createSlice({
     setNotificationMessage: setter('notificationMessage'),
     setLanguage: setter('language'),
     setSpeakOffers: setter('speakOffers'),
+    setAcceptanceInFlight: setter('acceptanceInFlight'),
     setTransationHistory: setter('transactionshistory'),
   },
   extraReducers: (builder) => {

@@ -4,12 +4,15 @@ import { Provider } from 'react-redux';
 
 import type { ApiResult } from '@/api';
 import type { UserState } from '@/core/slices/userSlice';
+import { globalTimers } from '@/core/time';
 import type { OrderPayload } from '@/core/types';
 import { fakeApi, makeStore, offerOf } from '@/dispatch/__fixtures__/session';
-import type { DispatchApi } from '@/dispatch/types';
+import type { DispatchApi, SessionState } from '@/dispatch/types';
 
+import { HomeScreen } from '../home/session/homeScreen';
 import type { HomeSession } from '../home/session/HomeSession';
 import { HomeSessionProvider } from '../home/session/useHome';
+import { ArrivalSender } from '../ride/rideSteps';
 
 /** A store holding one accepted order (`o1` unless told) of the given kind. */
 export function rideStore(
@@ -52,11 +55,20 @@ export function renderRide(
   api: jest.Mocked<DispatchApi> = fakeApi(),
 ) {
   const endRequests = new Map<string, number>();
-  const session = { api, endRequests } as unknown as HomeSession;
+  const screen = new HomeScreen();
+  const arrival = new ArrivalSender({
+    getState: () => store.getState() as SessionState,
+    dispatch: store.dispatch,
+    api,
+    timers: globalTimers,
+    now: () => Date.now(),
+    arrivalUnsent: screen.arrivalUnsent,
+  });
+  const session = Object.assign(screen, { api, endRequests, arrival }) as unknown as HomeSession;
   const view = render(
     <Provider store={store}>
       <HomeSessionProvider session={session}>{ui}</HomeSessionProvider>
     </Provider>,
   );
-  return { store, api, endRequests, ...view };
+  return { store, api, endRequests, session, ...view };
 }

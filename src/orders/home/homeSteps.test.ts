@@ -11,6 +11,7 @@ import {
   ok,
 } from '@/dispatch/__fixtures__/session';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
+import { held } from '@/orders/__fixtures__/ride';
 
 import type { HomeStepContext } from './homeSteps';
 import {
@@ -19,6 +20,7 @@ import {
   handleCloseOrder,
   handleRestoreOrder,
   handleRevokeOrder,
+  recheckAcceptance,
 } from './homeSteps';
 
 function context(
@@ -28,6 +30,7 @@ function context(
   setPanelOpen: jest.Mock;
   setChatModal: jest.Mock;
   setAirportIndex: jest.Mock;
+  showCancelNotice: jest.Mock;
 } {
   return {
     getState: () => store.getState() as SessionState,
@@ -37,8 +40,12 @@ function context(
     setChatModal: jest.fn(),
     setAirportIndex: jest.fn(),
     endRequests: new Map(),
+    showCancelNotice: jest.fn(),
+    now: () => NOW,
   };
 }
+
+const NOW = Date.parse('2026-12-23T10:00:00+02:00');
 
 /** A car in the middle of an order. */
 function activeOrder(id = 'o1', extra: Partial<OrderPayload> = {}) {
@@ -143,6 +150,98 @@ describe('restore check', () => {
     answer(ok({ StatusCode: 0 }));
     await running;
     expect(store.getState().user.orderId?.id).toBe('radio');
+  });
+});
+
+describe('an acceptance the app died waiting for', () => {
+  /** Saved as the app left it: the offer still a card, its details selected, no answer. */
+  function diedAccepting() {
+    const offer = offerOf('o7');
+    const selection = { id: 'o7', eta: [5, 10], fullOrder: offer };
+    return makeStore({
+      user: {
+        orders: [offer, offerOf('waiting')],
+        orderId: selection,
+        // Pressed 40 s before this start, with the 5-minute estimate.
+        acceptanceInFlight: { selection, eta: 5, at: NOW - 40_000 },
+      },
+    });
+  }
+  const ids = (store: TestStore) => store.getState().user.orders.map((o) => o.id);
+
+  it('answered 1 becomes the active order, counted from the press', async () => {
+    const store = diedAccepting();
+    const ctx = context(
+      store,
+      fakeApi({ restoreOrder: jest.fn(async () => ok({ StatusCode: 1 })) }),
+    );
+    await expect(handleRestoreOrder(ctx)).resolves.toBe(false);
+    expect(store.getState().user).toMatchObject({
+      openOrder: true,
+      orderAccepted: true,
+      isDriverBusy: true,
+      isLoading: false,
+      orders: [],
+      orderId: { id: 'o7' },
+      acceptanceInFlight: null,
+    });
+    // 09:59:20 plus 5 minutes.
+    expect(Date.parse(store.getState().user.waitingTime ?? '')).toBe(NOW - 40_000 + 300_000);
+    expect(ctx.showCancelNotice).not.toHaveBeenCalled();
+  });
+
+  it('answered 0 is dropped with a notice; its card is gone, the others stay', async () => {
+    const store = diedAccepting();
+    const ctx = context(
+      store,
+      fakeApi({ restoreOrder: jest.fn(async () => ok({ StatusCode: 0 })) }),
+    );
+    await expect(handleRestoreOrder(ctx)).resolves.toBe(false);
+    expect(store.getState().user).toMatchObject({
+      openOrder: false,
+      orderAccepted: false,
+      orderId: null,
+      acceptanceInFlight: null,
+    });
+    expect(ids(store)).toEqual(['waiting']);
+    expect(ctx.showCancelNotice).toHaveBeenCalledWith(
+      expect.objectContaining({ status: true, reason: 'client' }),
+    );
+  });
+
+  it.each<[string, ApiResult<StatusAnswer>]>([
+    ['no answer', down],
+    ['an error status', http500],
+    ['a code of neither kind', ok({ StatusCode: 4 })],
+  ])(
+    '%s keeps it unsettled, its card off screen, until a later check answers',
+    async (_t, first) => {
+      const store = diedAccepting();
+      const restoreOrder = jest.fn(async () => first);
+      const ctx = context(store, fakeApi({ restoreOrder }));
+      await expect(handleRestoreOrder(ctx)).resolves.toBe(true);
+      expect(store.getState().user.acceptanceInFlight?.selection.id).toBe('o7');
+      expect(ids(store)).toEqual(['waiting']);
+      expect(store.getState().user.openOrder).toBe(false);
+      restoreOrder.mockResolvedValue(ok({ StatusCode: 1 }));
+      await expect(recheckAcceptance(ctx)).resolves.toBe(false);
+      expect(store.getState().user).toMatchObject({ openOrder: true, acceptanceInFlight: null });
+    },
+  );
+
+  it('leaves a radio order that became active meanwhile in place', async () => {
+    const store = diedAccepting();
+    const answer = held<StatusAnswer>();
+    const ctx = context(store, fakeApi({ restoreOrder: jest.fn(() => answer.promise) }));
+    const running = handleRestoreOrder(ctx);
+    store.dispatch(userActions.setOrderId({ id: 'radio', eta: [], fullOrder: offerOf('radio') }));
+    store.dispatch(userActions.setOrderAccepted(true));
+    answer.answer(ok({ StatusCode: 1 }));
+    await running;
+    expect(store.getState().user).toMatchObject({
+      orderId: { id: 'radio' },
+      acceptanceInFlight: null,
+    });
   });
 });
 

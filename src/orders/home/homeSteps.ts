@@ -1,9 +1,15 @@
 import type { ApiResult, StatusAnswer } from '@/api';
 import { userActions } from '@/core/slices/userSlice';
+import type { Clock } from '@/core/time';
 import type { OrderSelection } from '@/core/types';
 import { applyQueuePlace } from '@/dispatch/airportQueue';
-import type { DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
+import { logOfferFate, logOthersDropped } from '@/dispatch/offers/offerLog';
+import { removeOffer } from '@/dispatch/offers/orderQueue';
+import type { CancelNotice, DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
+import { t } from '@/i18n';
 import { createLogger } from '@/logger';
+
+import { waitingTimeAfter } from '../offers/offerTime';
 
 const log = createLogger();
 
@@ -17,7 +23,12 @@ export interface HomeStepContext {
   setAirportIndex: (place: number) => void;
   /** Close and revoke requests in flight, by order id. */
   endRequests: Map<string, number>;
+  showCancelNotice: (notice: CancelNotice) => void;
+  now: Clock;
 }
+
+/** How long after a restore check without an answer an acceptance in flight is asked about again. */
+export const ACCEPTANCE_RECHECK_MS = 10_000;
 
 /** Ends the order in progress; `orders` and `carArrived` stay. */
 export function handleClearActiveOrder(ctx: HomeStepContext): void {
@@ -102,8 +113,15 @@ export function handleRevokeOrder(ctx: HomeStepContext): Promise<void> {
   return endOrder(ctx, ctx.api.revokeOrder, 'revokeOrder');
 }
 
-/** At start: an order restored from the saved tree that the server no longer holds is cleared. */
-export async function handleRestoreOrder(ctx: HomeStepContext): Promise<void> {
+/**
+ * At start: an order restored from the saved tree that the server no longer holds is cleared, and
+ * an acceptance the app died waiting for is settled by the server's word. Resolves to whether
+ * that acceptance is still unsettled (no answer) and should be asked about again.
+ */
+export async function handleRestoreOrder(ctx: HomeStepContext): Promise<boolean> {
+  const pending = ctx.getState().user.acceptanceInFlight;
+  // Its offer is either this car's order or gone: never a card again.
+  if (pending) removeOffer(pending.selection.id, ctx);
   const order = ctx.getState().user.orderId;
   const saved = ctx.getState().user;
   if (!order && (saved.orderAccepted || saved.openOrder)) {
@@ -113,11 +131,71 @@ export async function handleRestoreOrder(ctx: HomeStepContext): Promise<void> {
     handleClearActiveOrder(ctx);
   }
   const result = await ctx.api.restoreOrder({ Token: ctx.getState().auth.token });
-  if (result.data?.StatusCode !== 0) return;
+  if (pending) return settleAcceptance(ctx, pending.selection.id, result);
+  if (result.data?.StatusCode !== 0) return false;
   const { user } = ctx.getState();
   // Only the order held at start is in question; one accepted since is left alone.
-  if (!order || !user.orderAccepted || user.orderId?.id !== order.id) return;
+  if (!order || !user.orderAccepted || user.orderId?.id !== order.id) return false;
   handleClearActiveOrder(ctx);
+  return false;
+}
+
+/** Asks the server again about an acceptance still unsettled; resolves as the restore check. */
+export async function recheckAcceptance(ctx: HomeStepContext): Promise<boolean> {
+  const pending = ctx.getState().user.acceptanceInFlight;
+  if (!pending) return false;
+  const result = await ctx.api.restoreOrder({ Token: ctx.getState().auth.token });
+  return settleAcceptance(ctx, pending.selection.id, result);
+}
+
+/**
+ * The server's word on an acceptance the app never heard the answer to: 1 (it holds an order for
+ * the car) makes that offer the active order, counted from the press; 0 drops it with a notice.
+ * Anything else leaves it unsettled (true).
+ */
+function settleAcceptance(
+  ctx: HomeStepContext,
+  id: string,
+  result: ApiResult<StatusAnswer>,
+): boolean {
+  const { user } = ctx.getState();
+  const pending = user.acceptanceInFlight;
+  // A later acceptance has its own answer coming.
+  if (!pending || pending.selection.id !== id) return false;
+  const code = result.data?.StatusCode;
+  if (code !== 0 && code !== 1) {
+    log.info('restoreOrder: no word on the acceptance in flight', result.error?.kind);
+    return true;
+  }
+  ctx.dispatch(userActions.setAcceptanceInFlight(null));
+  if (user.orderAccepted && user.orderId?.id !== id) {
+    // Another order became this car's meanwhile (a radio order): it stays.
+    log.info('restoreOrder: acceptance in flight dropped, another order is active');
+    return false;
+  }
+  if (code === 1) {
+    log.info('restoreOrder: the acceptance in flight was taken');
+    logOthersDropped(ctx, id);
+    logOfferFate(ctx, id, 'accepted');
+    ctx.dispatch(
+      userActions.setSentEtaSlice({
+        openOrder: true,
+        orderAccepted: true,
+        isDriverBusy: true,
+        isLoading: false,
+        orders: [],
+        orderId: pending.selection,
+        waitingTime: waitingTimeAfter(pending.eta, pending.at),
+      }),
+    );
+    return false;
+  }
+  log.info('restoreOrder: the acceptance in flight was not taken');
+  logOfferFate(ctx, id, 'acceptFailed', 'answer', '0');
+  if (user.orderId?.id === id && !user.openOrder) ctx.dispatch(userActions.setOrderId(null));
+  // It waits for the driver's OK: at a start he may not be looking yet.
+  ctx.showCancelNotice({ status: true, reason: 'client', message: t('ACCEPTANCE_NOT_TAKEN') });
+  return false;
 }
 
 /** The one way out of the airport queue: whatever the answer, the car counts as out. */

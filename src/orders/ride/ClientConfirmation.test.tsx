@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { UserState } from '@/core/slices/userSlice';
+import { userActions } from '@/core/slices/userSlice';
 import type { OrderPayload } from '@/core/types';
-import { fakeApi, ok } from '@/dispatch/__fixtures__/session';
+import { down, fakeApi, ok } from '@/dispatch/__fixtures__/session';
 import { setupI18n } from '@/i18n';
 import type { NavigationChooserProps } from '@/platform/navigationApps/types';
 
@@ -123,6 +124,33 @@ describe('pressing', () => {
     expect(store.getState().user.carArrived).toBe(true);
     expect(enabled('panelArrived')).toBe(false);
     expect(enabled('panelBoarded')).toBe(true);
+  });
+
+  it('a failed arrival opens the way to the close all the same, and says it is sent again', async () => {
+    const api = fakeApi({ carArrived: jest.fn(async () => down) });
+    const { session } = show({}, { clientNotifiedOnArrival: true }, api);
+    expect(screen.queryByTestId('panelArrivalUnsent')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('panelArrived')));
+    expect(enabled('panelBoarded')).toBe(true);
+    expect(screen.getByTestId('panelArrivalUnsent')).toHaveTextContent(
+      'Sosirea nu a ajuns încă la dispecerat; se retrimite…',
+    );
+    act(() => session.arrival.cancel());
+    expect(screen.queryByTestId('panelArrivalUnsent')).toBeNull();
+  });
+
+  it('a close that did not end the order says so, and not while the next one runs', () => {
+    const { session, store } = show({}, { clientNotifiedOnArrival: true, carArrived: true });
+    expect(screen.queryByTestId('panelCloseFailed')).toBeNull();
+    act(() => session.closeFailedChanged(true));
+    expect(screen.getByTestId('panelCloseFailed')).toHaveTextContent(
+      'Îmbarcarea nu a fost confirmată de dispecerat. Apăsați din nou.',
+    );
+    expect(enabled('panelBoarded')).toBe(true);
+    act(() => {
+      store.dispatch(userActions.setIsLoading(true));
+    });
+    expect(screen.queryByTestId('panelCloseFailed')).toBeNull();
   });
 
   it('client on board closes the order, but not while a close of it still runs', () => {

@@ -3,7 +3,7 @@ import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { DECORATIVE } from '@/components/decorative';
-import { useAppSelector, useAppStore } from '@/core/hooks';
+import { useAppSelector } from '@/core/hooks';
 import { useT } from '@/i18n';
 import { NavigationChooser } from '@/platform/navigationApps';
 import { COLORS } from '@/theme/colors';
@@ -11,10 +11,9 @@ import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
 import { IMAGES } from '@/theme/images';
 
-import { useHomeSession } from '../home/session/useHome';
+import { useHome, useHomeSession } from '../home/session/useHome';
 import { ChatComponent } from './ChatComponent';
 import { distanceText, hasChat, orderPicture, pickupLine } from './orderLines';
-import { handleCarArrived } from './rideSteps';
 
 export interface ClientConfirmationProps {
   handleCloseOrder: () => void;
@@ -29,7 +28,6 @@ export function ClientConfirmation({
   chatModal = false,
 }: ClientConfirmationProps) {
   const t = useT();
-  const store = useAppStore();
   const session = useHomeSession();
   const order = useAppSelector((state) => state.user.orderId);
   const isLoading = useAppSelector((state) => state.user.isLoading);
@@ -37,6 +35,8 @@ export function ClientConfirmation({
   const notified = useAppSelector((state) => state.user.clientNotifiedOnArrival);
   const carArrived = useAppSelector((state) => state.user.carArrived);
   const landscape = useAppSelector((state) => state.user.orientation) === 'landscape';
+  const arrivalUnsent = useHome((state) => state.arrivalUnsent);
+  const closeFailed = useHome((state) => state.closeFailed);
 
   const payload = order?.fullOrder?.order?.Payload;
   const radio = payload?.IsRadioAlreadyConfirmedOrder === true;
@@ -53,11 +53,7 @@ export function ClientConfirmation({
     if (arriving) return;
     setArriving(true);
     try {
-      await handleCarArrived({
-        getState: store.getState,
-        dispatch: store.dispatch,
-        api: session.api,
-      });
+      await session.arrival.press();
     } finally {
       setArriving(false);
     }
@@ -133,6 +129,16 @@ export function ClientConfirmation({
         fontSize={isLoading ? 28 : 18}
         testID="panelBoarded"
       />
+      {arrivalUnsent && (
+        <Text style={styles.notice} testID="panelArrivalUnsent" accessibilityRole="alert">
+          {t('ARRIVAL_UNSENT')}
+        </Text>
+      )}
+      {closeFailed && !isLoading && (
+        <Text style={styles.notice} testID="panelCloseFailed" accessibilityRole="alert">
+          {t('CLOSE_FAILED')}
+        </Text>
+      )}
     </View>
   );
 
@@ -212,4 +218,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
   buttonsBeside: { flex: 1, marginTop: 0, alignContent: 'flex-start' },
   button: { flexGrow: 1, flexBasis: '45%' },
+  notice: { flexBasis: '100%', color: COLORS.YELLOW, fontFamily: FONTS.bold, fontSize: 16 },
 });

@@ -1,7 +1,6 @@
 import type { ApiResult, StatusAnswer } from '@/api';
 import { userActions } from '@/core/slices/userSlice';
 import type { Clock } from '@/core/time';
-import { nowToSecond, toLocalIso } from '@/core/time';
 import type { OrderSelection } from '@/core/types';
 import { logOfferFate, logOthersDropped } from '@/dispatch/offers/offerLog';
 import { removeOffer } from '@/dispatch/offers/orderQueue';
@@ -10,7 +9,11 @@ import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 
 import { handleUnsubscribeAirport } from '../home/homeSteps';
-import { isOfferLive } from '../offers/offerTime';
+import type { Eta } from '../offers/offerTime';
+import { isOfferLive, waitingTimeAfter } from '../offers/offerTime';
+
+export type { Eta };
+export { waitingTimeAfter };
 
 const log = createLogger('[details]');
 
@@ -27,9 +30,6 @@ export interface OrderDetailsContext {
   now: Clock;
 }
 
-/** An arrival estimate as its button shows it; sent to the server as it stands. */
-export type Eta = number | string;
-
 /**
  * What a press of an estimate led to: `busy` when an acceptance was already on its way and
  * nothing was sent.
@@ -40,13 +40,6 @@ export type AssignOutcome = 'assigned' | 'cancelled' | 'refused' | 'failed' | 'b
 const accepting = new WeakMap<OrderDetailsContext, string>();
 
 const isSelected = (ctx: OrderDetailsContext, id: string) => ctx.getState().user.orderId?.id === id;
-
-/** The current whole second plus the estimate's minutes, as local ISO 8601 text. */
-export function waitingTimeAfter(eta: Eta, now: number): string {
-  const minutes = Number(eta);
-  if (!Number.isFinite(minutes)) log.warn('estimate is not a number of minutes', eta);
-  return toLocalIso(nowToSecond(now).add(Number.isFinite(minutes) ? minutes : 0, 'minute'));
-}
 
 /** Whether the details of `selection` should close: its expiry second has come or passed. */
 export function isExpired(selection: OrderSelection | null, now: number): boolean {
@@ -84,6 +77,8 @@ export async function handleAssignOrder(
   accepting.set(ctx, id);
   ctx.dispatch(userActions.setIsLoading(true));
   setWaiting(true);
+  // Saved before it goes: a start after the app died meanwhile asks the server how it ended.
+  ctx.dispatch(userActions.setAcceptanceInFlight({ selection, eta, at: ctx.now() }));
   let result: ApiResult<StatusAnswer>;
   try {
     result = await ctx.api.assignOrder({
@@ -95,6 +90,7 @@ export async function handleAssignOrder(
     result = { error: { kind: 'bad-data', status: 'UNKNOWN', data: String(error) } };
   } finally {
     accepting.delete(ctx);
+    ctx.dispatch(userActions.setAcceptanceInFlight(null));
   }
   const current = isSelected(ctx, id);
   setWaiting(false);

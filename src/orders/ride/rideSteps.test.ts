@@ -1,12 +1,13 @@
 import type { ApiResult, StatusAnswer } from '@/api';
 import { userActions } from '@/core/slices/userSlice';
+import { globalTimers } from '@/core/time';
 import type { ChatLine } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { collectLogs, down, fakeApi, offerOf, ok } from '@/dispatch/__fixtures__/session';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 
 import { held, rideStore } from '../__fixtures__/ride';
-import { handleCarArrived, sendChatLine } from './rideSteps';
+import { ArrivalSender, handleCarArrived, sendChatLine } from './rideSteps';
 
 const ctx = (store: TestStore, api: DispatchApi) => ({
   getState: () => store.getState() as SessionState,
@@ -102,7 +103,7 @@ describe('arrival', () => {
     ['an answer without a code', ok({}), true],
     ['a failed request', down, false],
     ['a request that throws', 'throws', false],
-  ])('marks the car arrived only once the server answered: %s', async (_title, answer, arrived) => {
+  ])('marks the car arrived whatever came back: %s', async (_title, answer, answered) => {
     const store = rideStore();
     const api = fakeApi({
       carArrived: jest.fn(async () => {
@@ -110,9 +111,9 @@ describe('arrival', () => {
         return answer;
       }),
     });
-    await expect(handleCarArrived(ctx(store, api))).resolves.toBe(arrived);
+    await expect(handleCarArrived(ctx(store, api))).resolves.toBe(answered);
     expect(api.carArrived).toHaveBeenCalledWith({ OrderIdentifier: 'o1' });
-    expect(store.getState().user.carArrived).toBe(arrived);
+    expect(store.getState().user.carArrived).toBe(true);
   });
 
   it('answered after its order ended leaves the next order not arrived', async () => {
@@ -124,5 +125,81 @@ describe('arrival', () => {
     answer.answer(ok({ StatusCode: 0 }));
     await expect(arriving).resolves.toBe(false);
     expect(store.getState().user.carArrived).toBe(false);
+  });
+});
+
+describe('an arrival the server did not answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A sender whose requests fail `failures` times, then are answered. */
+  function sender(failures: number) {
+    const store = rideStore();
+    let left = failures;
+    const api = fakeApi({
+      carArrived: jest.fn(async () => {
+        if (left <= 0) return ok({});
+        left -= 1;
+        return down;
+      }),
+    });
+    const unsent: boolean[] = [];
+    const arrival = new ArrivalSender({
+      ...ctx(store, api),
+      timers: globalTimers,
+      now: () => Date.now(),
+      arrivalUnsent: (value) => unsent.push(value),
+    });
+    return { store, api, arrival, unsent };
+  }
+  const after = async (ms: number) => {
+    await jest.advanceTimersByTimeAsync(ms);
+  };
+
+  it('is sent again every 5 s until answered, the notice up meanwhile', async () => {
+    const { store, api, arrival, unsent } = sender(3);
+    await arrival.press();
+    expect(store.getState().user.carArrived).toBe(true);
+    expect(unsent).toEqual([true]);
+    await after(4_999);
+    expect(api.carArrived).toHaveBeenCalledTimes(1);
+    await after(1);
+    expect(api.carArrived).toHaveBeenCalledTimes(2);
+    await after(10_000);
+    expect(api.carArrived).toHaveBeenCalledTimes(4);
+    expect(unsent).toEqual([true, false]);
+    await after(60_000);
+    expect(api.carArrived).toHaveBeenCalledTimes(4);
+  });
+
+  it('stops after 2 minutes; the notice stays, as the server never heard it', async () => {
+    const { api, arrival, unsent } = sender(1000);
+    await arrival.press();
+    await after(10 * 60_000);
+    // The press and one try every 5 s up to 2 minutes after it.
+    expect(api.carArrived).toHaveBeenCalledTimes(1 + 24);
+    expect(unsent).toEqual([true]);
+  });
+
+  it('is never sent after the order ended', async () => {
+    const { store, api, arrival, unsent } = sender(1000);
+    await arrival.press();
+    await after(5_000);
+    expect(api.carArrived).toHaveBeenCalledTimes(2);
+    store.dispatch(userActions.setOpenOrder(false));
+    store.dispatch(userActions.setOrderId(null));
+    await after(60_000);
+    expect(api.carArrived).toHaveBeenCalledTimes(2);
+    expect(unsent).toEqual([true, false]);
+  });
+
+  it('ends with the notice when told the order changed', async () => {
+    const { store, api, arrival, unsent } = sender(1000);
+    await arrival.press();
+    nextOrder(store);
+    arrival.orderChanged('o2');
+    await after(60_000);
+    expect(api.carArrived).toHaveBeenCalledTimes(1);
+    expect(unsent).toEqual([true, false]);
   });
 });

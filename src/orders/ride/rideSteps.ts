@@ -1,4 +1,5 @@
 import { userActions } from '@/core/slices/userSlice';
+import type { Clock, Timers } from '@/core/time';
 import type { DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
 import { createLogger } from '@/logger';
 
@@ -13,25 +14,111 @@ export interface RideStepContext {
 
 const selectedId = (ctx: RideStepContext) => ctx.getState().user.orderId?.id;
 
+/** Sends the arrival of order `id`; resolves to whether the server answered it. */
+async function sendArrival(ctx: RideStepContext, id: string): Promise<boolean> {
+  try {
+    const result = await ctx.api.carArrived({ OrderIdentifier: id });
+    if (!result.error) return true;
+    log.warn('carArrived failed', result.error.kind, result.error.status);
+  } catch (error) {
+    log.warn('carArrived failed', error);
+  }
+  return false;
+}
+
 /**
- * The car is at the pickup point. The answer's body is not read, but a request that failed (no
- * answer, an error status) is not taken for an arrival and leaves the button for another try; an
- * answer counts while its order is still the selected one. Resolves to whether that was applied.
+ * The car is at the pickup point. The answer's body is not read, and a request that failed still
+ * marks the car arrived, so the ride goes on; an outcome counts while its order is still the
+ * selected one. Resolves to whether the server answered.
  */
 export async function handleCarArrived(ctx: RideStepContext): Promise<boolean> {
   const id = selectedId(ctx);
   if (id === undefined) return false;
-  let confirmed = false;
-  try {
-    const result = await ctx.api.carArrived({ OrderIdentifier: id });
-    if (result.error) log.warn('carArrived failed', result.error.kind, result.error.status);
-    else confirmed = true;
-  } catch (error) {
-    log.warn('carArrived failed', error);
-  }
-  if (!confirmed || selectedId(ctx) !== id) return false;
+  const answered = await sendArrival(ctx, id);
+  if (selectedId(ctx) !== id) return false;
   ctx.dispatch(userActions.setCarArrived(true));
-  return true;
+  return answered;
+}
+
+/** Gap between two sends of an arrival the server has not answered. */
+export const ARRIVAL_RETRY_MS = 5000;
+/** How long after the press an unanswered arrival is still sent again. */
+export const ARRIVAL_RETRY_FOR_MS = 120_000;
+
+export interface ArrivalContext extends RideStepContext {
+  timers: Timers;
+  now: Clock;
+  /** Whether an arrival the server has not heard of is being sent again. */
+  arrivalUnsent: (unsent: boolean) => void;
+}
+
+/**
+ * The arrival button's sender: an arrival the server did not answer is sent again in the
+ * background every ARRIVAL_RETRY_MS, for ARRIVAL_RETRY_FOR_MS after the press, while its order is
+ * the open one. After that the notice stays until the order ends.
+ */
+export class ArrivalSender {
+  private timer: unknown = null;
+  private orderId: string | null = null;
+  private pressedAt = 0;
+
+  constructor(private readonly ctx: ArrivalContext) {}
+
+  /** The driver pressed arrival; resolves once the first send has completed. */
+  async press(): Promise<void> {
+    const { ctx } = this;
+    const id = selectedId(ctx);
+    if (id === undefined) return;
+    this.cancel();
+    const pressedAt = ctx.now();
+    const answered = await handleCarArrived(ctx);
+    if (answered || selectedId(ctx) !== id) return;
+    this.orderId = id;
+    this.pressedAt = pressedAt;
+    ctx.arrivalUnsent(true);
+    this.schedule();
+  }
+
+  /** The selected order is now `id`: another order, or none, ends the tries and the notice. */
+  orderChanged(id: string | undefined): void {
+    if (this.orderId !== null && id !== this.orderId) this.cancel();
+  }
+
+  /** No more tries and no notice. */
+  cancel(): void {
+    if (this.timer !== null) this.ctx.timers.clearTimeout(this.timer);
+    this.timer = null;
+    if (this.orderId === null) return;
+    this.orderId = null;
+    this.ctx.arrivalUnsent(false);
+  }
+
+  private schedule(): void {
+    const { ctx } = this;
+    if (ctx.now() + ARRIVAL_RETRY_MS - this.pressedAt > ARRIVAL_RETRY_FOR_MS) {
+      log.warn('carArrived: not answered, no more tries');
+      return;
+    }
+    this.timer = ctx.timers.setTimeout(() => void this.retry(), ARRIVAL_RETRY_MS);
+  }
+
+  private async retry(): Promise<void> {
+    this.timer = null;
+    const id = this.orderId;
+    const { user } = this.ctx.getState();
+    if (id === null) return;
+    if (user.orderId?.id !== id || !user.openOrder) {
+      this.cancel();
+      return;
+    }
+    const answered = await sendArrival(this.ctx, id);
+    // Ended or pressed again meanwhile.
+    if (this.orderId !== id) return;
+    if (answered || selectedId(this.ctx) !== id) {
+      if (answered) log.info('carArrived: answered on a later try');
+      this.cancel();
+    } else this.schedule();
+  }
 }
 
 /**

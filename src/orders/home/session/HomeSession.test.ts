@@ -4,6 +4,7 @@ import { FakeSocket } from '@/dispatch/__fixtures__/FakeSocket';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import {
   collectLogs,
+  down,
   fakeApi,
   frame,
   makeStore,
@@ -437,5 +438,91 @@ describe('the health record the shift check reads', () => {
     expect(health.read().connection).toEqual({ kind: 'reconnecting', attempt: 0 });
     await second.session.stop();
     expect(health.read()).toMatchObject({ running: false, connection: null });
+  });
+});
+
+describe('what the panel is told of a ride step that did not reach the server', () => {
+  /** The server holds the order. */
+  const held1 = jest.fn(async (): Promise<ApiResult<StatusAnswer>> => ok({ StatusCode: 1 }));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a close that leaves the order says so until the next press, or the order ends', async () => {
+    const store = makeStore({ user: activeOrder() });
+    const closeOrder = jest.fn(async (): Promise<ApiResult<StatusAnswer>> => down);
+    const { session } = makeSession(store, { api: fakeApi({ closeOrder, restoreOrder: held1 }) });
+    session.start();
+    await session.handleCloseOrder();
+    expect(session.getSnapshot().closeFailed).toBe(true);
+    expect(store.getState().user.isLoading).toBe(false);
+    closeOrder.mockResolvedValueOnce(ok({ StatusCode: 1 }));
+    await session.handleCloseOrder();
+    expect(session.getSnapshot().closeFailed).toBe(true);
+    closeOrder.mockResolvedValueOnce(ok({ StatusCode: 0 }));
+    const closing = session.handleCloseOrder();
+    // Pressed again: the notice waits for this answer.
+    expect(session.getSnapshot().closeFailed).toBe(false);
+    await closing;
+    expect(session.getSnapshot().closeFailed).toBe(false);
+    expect(store.getState().user.orderId).toBeNull();
+  });
+
+  it('an unanswered arrival stops being sent, and its notice goes, when the order ends', async () => {
+    const store = makeStore({ user: { ...activeOrder(), clientNotifiedOnArrival: true } });
+    const carArrived = jest.fn(async (): Promise<ApiResult<unknown>> => down);
+    const { session } = makeSession(store, { api: fakeApi({ carArrived, restoreOrder: held1 }) });
+    session.start();
+    await session.arrival.press();
+    expect(store.getState().user.carArrived).toBe(true);
+    expect(session.getSnapshot().arrivalUnsent).toBe(true);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(carArrived).toHaveBeenCalledTimes(2);
+    // The customer cancels: the order is cleared.
+    session.handleClearActiveOrder();
+    expect(session.getSnapshot().arrivalUnsent).toBe(false);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(carArrived).toHaveBeenCalledTimes(2);
+  });
+
+  it('an acceptance the start check got no word on is asked about every 10 s until it has one', async () => {
+    const offer = offerOf('o7');
+    const selection = { id: 'o7', eta: [5], fullOrder: offer };
+    const store = makeStore({
+      user: {
+        orders: [offer],
+        orderId: selection,
+        acceptanceInFlight: { selection, eta: 5, at: Date.now() },
+      },
+    });
+    const restoreOrder = jest.fn(async (): Promise<ApiResult<StatusAnswer>> => down);
+    const { session } = makeSession(store, { api: fakeApi({ restoreOrder }) });
+    session.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(restoreOrder).toHaveBeenCalledTimes(1);
+    expect(store.getState().user.orders).toEqual([]);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(restoreOrder).toHaveBeenCalledTimes(3);
+    restoreOrder.mockResolvedValue(ok({ StatusCode: 1 }));
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(session.getSnapshot().panelOpen).toBe(true);
+    expect(store.getState().user).toMatchObject({ orderAccepted: true, acceptanceInFlight: null });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(restoreOrder).toHaveBeenCalledTimes(4);
+  });
+
+  it('stops asking when the session ends', async () => {
+    const offer = offerOf('o7');
+    const selection = { id: 'o7', eta: [5], fullOrder: offer };
+    const store = makeStore({
+      user: { orderId: selection, acceptanceInFlight: { selection, eta: 5, at: Date.now() } },
+    });
+    const restoreOrder = jest.fn(async (): Promise<ApiResult<StatusAnswer>> => down);
+    const { session } = makeSession(store, { api: fakeApi({ restoreOrder }) });
+    session.start();
+    await jest.advanceTimersByTimeAsync(0);
+    void session.stop();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(restoreOrder).toHaveBeenCalledTimes(1);
+    expect(store.getState().user.acceptanceInFlight?.selection.id).toBe('o7');
   });
 });

@@ -15,6 +15,7 @@ import { currentLanguage } from '@/i18n';
 import { createLogger, journal } from '@/logger';
 import { CHECK_PERIOD_MS } from '@/map/mapChecks';
 import * as offerSteps from '@/orders/offers/offerSteps';
+import { ArrivalSender } from '@/orders/ride/rideSteps';
 import type { Position } from '@/platform/location/types';
 import type { SoundFile } from '@/platform/sound/types';
 
@@ -43,13 +44,16 @@ export class HomeSession
   readonly endRequests = new Map<string, number>();
   readonly api: DispatchApi;
   readonly now: Clock;
-  private readonly timers: Timers;
+  readonly timers: Timers;
   private readonly work: HomeWork;
   private socket: DispatchSocket | null = null;
   private off: (() => void)[] = [];
   private running = false;
   private voice: Voice | null = null;
   private checkTimer: unknown = null;
+  private acceptanceTimer: unknown = null;
+  /** The arrival button's sends, with the tries of one the server did not answer. */
+  readonly arrival: ArrivalSender;
   /** The socket opened before the first fix: that fix is reported as soon as it comes. */
   private reportOwed = false;
 
@@ -59,6 +63,7 @@ export class HomeSession
     this.now = deps.now ?? Date.now;
     this.timers = deps.timers ?? globalTimers;
     this.work = deps.createWork(this);
+    this.arrival = new ArrivalSender(this);
   }
 
   get isRunning(): boolean {
@@ -127,7 +132,7 @@ export class HomeSession
       dispatch: this.dispatch,
       setCurrentLocation: (location) => this.fixed(location, 'fix'),
     });
-    void steps.handleRestoreOrder(this);
+    void steps.handleRestoreOrder(this).then(this.acceptanceUnsettled);
     void deps.checkRooted(this.dispatch);
     void deps.checkBatteryOpt();
     steps.handleCheckForAirportIndex(this);
@@ -145,6 +150,9 @@ export class HomeSession
     deps.hub.offLocationUpdate(this.backgroundFix);
     if (this.checkTimer !== null) this.timers.clearTimeout(this.checkTimer);
     this.checkTimer = null;
+    if (this.acceptanceTimer !== null) this.timers.clearTimeout(this.acceptanceTimer);
+    this.acceptanceTimer = null;
+    this.arrival.cancel();
     this.off.forEach((off) => off());
     this.off = [];
     work.routes.stop();
@@ -206,7 +214,14 @@ export class HomeSession
 
   // The order steps.
   handleClearActiveOrder = () => steps.handleClearActiveOrder(this);
-  handleCloseOrder = () => steps.handleCloseOrder(this);
+  /** A close that leaves the order where it was says so until the next press. */
+  handleCloseOrder = async (): Promise<void> => {
+    const id = this.getState().user.orderId?.id;
+    this.closeFailedChanged(false);
+    await steps.handleCloseOrder(this);
+    if (this.running && id !== undefined && this.getState().user.orderId?.id === id)
+      this.closeFailedChanged(true);
+  };
   handleRevokeOrder = () => steps.handleRevokeOrder(this);
   handleCardPaymentAction = (text: string) => steps.handleCardPaymentAction(this, text);
   handleUnsubscribeAirport = () => steps.handleUnsubscribeAirport(this);
@@ -237,6 +252,15 @@ export class HomeSession
     }
   }
 
+  /** An acceptance the server gave no word on at start is asked about again until it does. */
+  private readonly acceptanceUnsettled = (unsettled: boolean) => {
+    if (!unsettled || !this.running) return;
+    this.acceptanceTimer = this.timers.setTimeout(() => {
+      this.acceptanceTimer = null;
+      if (this.running) void steps.recheckAcceptance(this).then(this.acceptanceUnsettled);
+    }, steps.ACCEPTANCE_RECHECK_MS);
+  };
+
   /** The map's checks every 5 s: the route's length (and approach), then a checked fix. */
   private scheduleChecks(): void {
     this.checkTimer = this.timers.setTimeout(() => {
@@ -250,8 +274,14 @@ export class HomeSession
   /** The panel follows `openOrder`; a fatal error ends the home screen and with it the session. */
   private followStore(): void {
     let openOrder: boolean | null = null;
+    let orderId: string | undefined;
     const check = () => {
       const { user } = this.getState();
+      if (user.orderId?.id !== orderId) {
+        orderId = user.orderId?.id;
+        this.arrival.orderChanged(orderId);
+        this.closeFailedChanged(false);
+      }
       if (user.openOrder !== openOrder) {
         // The arrival flag outlives an order; an order opened while running starts without it.
         const opened = openOrder === false && user.openOrder;

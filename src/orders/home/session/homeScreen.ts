@@ -27,6 +27,10 @@ export interface HomeScreenState {
   connection: ConnectionState;
   /** What the shift check has to tell at the foot of the map, if anything. */
   readiness: HomeNotice;
+  /** An arrival the server has not answered is being sent again. */
+  arrivalUnsent: boolean;
+  /** The last client-on-board press did not end the order. */
+  closeFailed: boolean;
 }
 
 export const INITIAL_HOME_STATE: HomeScreenState = {
@@ -40,6 +44,8 @@ export const INITIAL_HOME_STATE: HomeScreenState = {
   shown: true,
   connection: { kind: 'reconnecting', attempt: 0 },
   readiness: null,
+  arrivalUnsent: false,
+  closeFailed: false,
 };
 
 // Positions travel in the socket's own entries; the connection is noted by the socket.
@@ -77,6 +83,8 @@ export class HomeScreen {
   positionFixed = (position: PositionFix) => this.update({ position });
   connectionChanged = (connection: ConnectionState) => this.update({ connection });
   readinessChanged = (readiness: HomeNotice) => this.update({ readiness });
+  arrivalUnsent = (arrivalUnsent: boolean) => this.update({ arrivalUnsent });
+  closeFailedChanged = (closeFailed: boolean) => this.update({ closeFailed });
 
   isHomeShown = () => this.state.shown;
   isChatOpen = () => this.state.chatOpen;
