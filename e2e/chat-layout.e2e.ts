@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { SimControl } from './fixtures';
 import { expect, shot, test } from './fixtures';
 import { signInToHome } from './home';
 
@@ -40,10 +41,7 @@ async function settled(page: Page) {
   await expect.poll(async () => (await page.getByTestId('chat').boundingBox())?.y).toBe(0);
 }
 
-async function acceptAnOffer(
-  page: Page,
-  sim: { post: (name: string, body: object) => Promise<unknown> },
-) {
+async function acceptAnOffer(page: Page, sim: SimControl) {
   await sim.post('offer', { car: 'B101', distance: 400 });
   await page.getByTestId('offerCard').click();
   await page.getByTestId('orderDetailsEta').first().click();
