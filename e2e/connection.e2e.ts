@@ -312,3 +312,65 @@ test('after the attempts ran out, the app tries once a minute by itself and conn
   await expect(dot(page)).toBeVisible();
   expect(await socketsMade(page)).toBe(made + 1);
 });
+
+const band = (page: Page) => page.getByTestId('connectionBandDetail');
+
+/** Watches for `ms` that no band is drawn, as often as the page answers. */
+async function noBandFor(page: Page, ms: number) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    expect(await band(page).count()).toBe(0);
+    await page.waitForTimeout(100);
+  }
+}
+
+test('an outage under 5 s shows no band; a longer one shows the band with the attempt over the cards, until connected', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page);
+  await sim.post('offer', { car: 'B101', distance: 400 });
+  await expect(page.getByTestId('offerCard')).toHaveCount(1);
+
+  // The dispatch services go down for 2 s: the small notice, never the band.
+  await sim.post('restart', { seconds: 2 });
+  await expect(reconnecting(page)).toBeVisible();
+  await noBandFor(page, 3_000);
+  await expect(dot(page)).toBeVisible({ timeout: 8_000 });
+  await expect(band(page)).toHaveCount(0);
+
+  await sim.post('refuse', { seconds: 12, drop: true });
+  await expect(reconnecting(page)).toBeVisible();
+  await noBandFor(page, 3_000);
+  await expect(band(page)).toHaveText(/^Nu primiți comenzi · încercarea \d+$/);
+  await expect(page.getByTestId('homeConnection')).toContainText('Fără legătură cu dispeceratul');
+  // Free still reads free; the band says that no offer reaches the car meanwhile.
+  await expect(page.getByTestId('headerStatusButton')).toContainText('Liber');
+  const first = Number((await band(page).textContent())?.match(/\d+$/)?.[0]);
+  await expect
+    .poll(async () => Number((await band(page).textContent())?.match(/\d+$/)?.[0]))
+    .toBeGreaterThan(first);
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    await page.setViewportSize(size);
+    const header = await page.getByTestId('header').boundingBox();
+    const strip = await reconnecting(page).boundingBox();
+    const card = await page.getByTestId('offerCard').boundingBox();
+    if (!header || !strip || !card) throw new Error('header, band or card not drawn');
+    // Across the width, just under the header, and above the cards.
+    expect(strip.width).toBe(size.width);
+    expect(Math.abs(strip.y - (header.y + header.height))).toBeLessThan(1);
+    expect(strip.y + strip.height).toBeLessThanOrEqual(card.y);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+  await bothWays(page, 'connection-band');
+
+  await expect(dot(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('homeConnection')).toHaveCount(0);
+  // The first card expired meanwhile; the next offer reaches the car again.
+  await sim.post('offer', { car: 'B101', distance: 300 });
+  await page.getByTestId('offerCard').click();
+  await expect(page.getByTestId('orderDetails')).toBeVisible();
+});

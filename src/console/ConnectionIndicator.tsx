@@ -59,7 +59,65 @@ export function ConnectionIndicator({ connection, onReconnect }: ConnectionIndic
   );
 }
 
+/** How tall the band of a lost connection is drawn; what lies under it moves below. */
+export const BAND_HEIGHT = 58;
+
+/**
+ * A connection lost for a while: a band across the full width that says offers cannot reach
+ * the driver, whatever the free/busy button says, with the attempt or the reconnect button.
+ */
+export function ConnectionBand({ connection, onReconnect }: ConnectionIndicatorProps) {
+  const t = useT();
+  if (connection.kind === 'connected') return null;
+  const stopped = connection.kind === 'stopped';
+  // Beside the button the reason would be cut; the headline is then the shorter one.
+  const title = stopped ? t('CONNECTION_BAND_NO_OFFERS') : t('CONNECTION_STOPPED');
+  const detail = stopped
+    ? t('CONNECTION_STOPPED')
+    : connection.attempt === 0
+      ? t('CONNECTION_BAND_CONNECTING')
+      : t('CONNECTION_BAND_ATTEMPT').replace('{n}', String(connection.attempt));
+  return (
+    <View
+      style={[styles.band, { borderBottomColor: stopped ? COLORS.RED : AMBER }]}
+      testID={stopped ? 'connectionStopped' : 'connectionReconnecting'}
+      accessibilityRole="alert"
+    >
+      <View style={[styles.dot, { backgroundColor: stopped ? COLORS.RED : AMBER }]} />
+      <View style={styles.bandWords}>
+        <Text style={styles.bandTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.text} numberOfLines={1} testID="connectionBandDetail">
+          {detail}
+        </Text>
+      </View>
+      {stopped && (
+        <Button
+          text={t('CONNECTION_RETRY')}
+          onPress={onReconnect}
+          fontSize={14}
+          style={[styles.retry, styles.bandRetry]}
+          testID="connectionRetryButton"
+        />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  band: {
+    height: BAND_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    backgroundColor: BACKDROP,
+    borderBottomWidth: 3,
+  },
+  bandWords: { flex: 1, minWidth: 0 },
+  bandTitle: { color: COLORS.WHITE, fontFamily: FONTS.bold, fontSize: 15 },
+  bandRetry: { paddingHorizontal: 10 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

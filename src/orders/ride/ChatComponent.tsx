@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -55,49 +54,61 @@ export function ChatComponent({ setModalVisible }: ChatComponentProps) {
     setRepliesOpen(false);
   };
 
+  const toEnd = () => scroll.current?.scrollToEnd({ animated: false });
+
   return (
     <BackgroundComponent isInApp style={styles.root} testID="chat">
-      <ScrollView
-        ref={scroll}
-        style={styles.flex}
-        contentContainerStyle={styles.content}
-        // A smooth scroll is cut short by the next line's layout and stops mid-way.
-        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
-      >
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('A11Y_BACK')}
-            onPress={() => setModalVisible(false)}
-            style={styles.back}
-            testID="chatBack"
+      {/* The whole chat gives way to the keyboard, not the field's strip alone: a strip made
+          shorter by the keyboard's height lays its field and button out below its own edge. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.flex}>
+        <ScrollView
+          ref={scroll}
+          style={styles.lines}
+          contentContainerStyle={styles.content}
+          // A smooth scroll is cut short by the next line's layout and stops mid-way.
+          onContentSizeChange={toEnd}
+          // The keyboard or a turn of the phone makes the area smaller: the last line stays.
+          onLayout={toEnd}
+        >
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('A11Y_BACK')}
+              onPress={() => setModalVisible(false)}
+              style={styles.back}
+              testID="chatBack"
+            >
+              <Icon name="backBtn" width={30} height={30} />
+            </Pressable>
+            <Text style={styles.title}>{t('CHAT')}</Text>
+            <View style={styles.back} />
+          </View>
+          {(Array.isArray(messages) ? messages : []).map((line, index) => (
+            <ChatBubble key={index} line={line} />
+          ))}
+        </ScrollView>
+        {repliesOpen && (
+          // Where the lines and the replies do not both fit (a phone on its side, the keyboard
+          // up), the two share what is left and scroll; the field and the button keep theirs.
+          <ScrollView
+            style={styles.replies}
+            contentContainerStyle={styles.repliesList}
+            testID="chatReplies"
           >
-            <Icon name="backBtn" width={30} height={30} />
-          </Pressable>
-          <Text style={styles.title}>{t('CHAT')}</Text>
-          <View style={styles.back} />
-        </View>
-        {(Array.isArray(messages) ? messages : []).map((line, index) => (
-          <ChatBubble key={index} line={line} />
-        ))}
-      </ScrollView>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+            {replies.map((reply, index) => (
+              <Button
+                key={index}
+                text={reply}
+                color={COLORS.YELLOW}
+                textColor={COLORS.BLACK}
+                fontSize={20}
+                onPress={() => void handleSendPredefined(reply)}
+                testID={`chatReply${index}`}
+              />
+            ))}
+          </ScrollView>
+        )}
         <View style={styles.input}>
-          {repliesOpen && (
-            <View style={styles.replies} testID="chatReplies">
-              {replies.map((reply, index) => (
-                <Button
-                  key={index}
-                  text={reply}
-                  color={COLORS.YELLOW}
-                  textColor={COLORS.BLACK}
-                  fontSize={20}
-                  onPress={() => void handleSendPredefined(reply)}
-                  testID={`chatReply${index}`}
-                />
-              ))}
-            </View>
-          )}
           <Button
             text={t('DEFAULT_MESSAGES')}
             color={COLORS.DARK_BLUE}
@@ -177,8 +188,19 @@ const styles = StyleSheet.create({
   green: { backgroundColor: COLORS.GREEN },
   red: { backgroundColor: COLORS.RED },
   type: { color: COLORS.WHITE, fontFamily: FONTS.semiBold, fontSize: 18 },
+  // Each as tall as what it holds while the chat has room, shorter in step when it has not.
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  replies: {
+    flexGrow: 0,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    marginHorizontal: 12,
+    marginTop: 12,
+    backgroundColor: COLORS.GRAY,
+    borderRadius: 12,
+  },
   input: { padding: 12, gap: 10 },
-  replies: { backgroundColor: COLORS.GRAY, borderRadius: 12, padding: 10, gap: 8, minHeight: 40 },
+  repliesList: { padding: 10, gap: 8, minHeight: 24 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   field: {
     flex: 1,

@@ -1,10 +1,14 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { headerHeight } from '@/console/Header';
 import { useAppSelector } from '@/core/hooks';
 import { routeMinutes } from '@/map/routeLength';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
+
+import { useHome } from '../session/useHome';
+import { LOST_CONNECTION_SPACE } from './ConnectionLayer';
 
 /** Minutes and kilometres of the route to the customer, while an accepted order has one. */
 export function RouteBoxLayer() {
@@ -14,10 +18,16 @@ export function RouteBoxLayer() {
   const routeDetails = useAppSelector((state) => state.user.routeDetails);
   const distance = useAppSelector((state) => state.user.distance);
   const orientation = useAppSelector((state) => state.user.orientation);
+  const lost = useHome((state) => state.connection.kind !== 'connected');
   if (!route || !orderAccepted) return null;
+  const top = height * (orientation === 'landscape' ? 0.2 : 0.12);
   return (
     <View
-      style={[styles.routeBox, { top: height * (orientation === 'landscape' ? 0.2 : 0.12) }]}
+      style={[
+        styles.routeBox,
+        // Below a lost connection's notice, which would hide it.
+        { top: lost ? Math.max(top, headerHeight(height) + LOST_CONNECTION_SPACE) : top },
+      ]}
       testID="homeRouteBox"
       pointerEvents="none"
     >
