@@ -86,6 +86,7 @@ test('an acceptance in flight when the app died: no spinner and no order afterwa
   page,
   sim,
 }) => {
+  await watchForCards(page);
   await signIn(page, sim);
   for (const [index, [, ms]] of AFTER.entries()) {
     await sim.post('fault', { operation: 'postAssignOrder', kind: 'hold' });
@@ -104,6 +105,14 @@ test('an acceptance in flight when the app died: no spinner and no order afterwa
     await expect
       .poll(() => savedUser(page))
       .toMatchObject({ isLoading: false, orderAccepted: false });
+    // The server holds no order for the car: the driver is told, and the offer is no card again.
+    await expect(page.getByTestId('cancelledOrder')).toContainText(
+      'Comanda acceptată înainte de repornire nu v-a fost atribuită.',
+    );
+    if (index === 0) await shot(page, 'restart-acceptance-not-taken');
+    await page.getByTestId('cancelledOrderOk').click();
+    expect(await cardsSeen(page)).toBe(0);
+    await expect.poll(async () => (await savedUser(page)).acceptanceInFlight).toBeNull();
     await sim.post('faults/clear');
     // And the car takes the next offer.
     await offer(sim, { distance: 500, street: `Strada Noua ${index}` });
@@ -113,6 +122,73 @@ test('an acceptance in flight when the app died: no spinner and no order afterwa
     await page.clock.runFor(16_000);
     await expect(page.getByTestId('offerCard')).toHaveCount(0);
   }
+});
+
+test('an acceptance the server takes while the app restarts: the order is active after the reload, counted from the press', async ({
+  page,
+  sim,
+}) => {
+  await watchForCards(page);
+  await signIn(page, sim);
+  await sim.post('fault', { operation: 'postAssignOrder', kind: 'hold' });
+  // The start's check waits until the stand-in has taken the acceptance in.
+  await sim.post('fault', { operation: 'postRestoreOrder', kind: 'hold' });
+  const { orderId } = await offer(sim, { distance: 600, street: 'Strada Grabita', number: '7' });
+  await page.getByTestId('offerCard').click();
+  await acceptFive(page);
+  const pressed = await page.evaluate(() => Date.now());
+  await expect.poll(async () => (await sim.get<{ held: number }>('faults')).held).toBe(1);
+  await expect
+    .poll(async () => ((await savedUser(page)).acceptanceInFlight as { at?: number } | null)?.at)
+    .toBeGreaterThanOrEqual(pressed - 1_000);
+
+  const { last } = await sim.journal({ kind: 'socket' });
+  await page.reload();
+  // The server takes the acceptance while the page is gone, before the new sign-in of profile
+  // selection replaces the token it was sent with; its answer reaches no one.
+  await sim.post('release', { operation: 'postAssignOrder' });
+  await expect
+    .poll(async () => {
+      const { entries } = await sim.journal({ kind: 'rest', operation: 'postAssignOrder' });
+      return entries.map((entry) => entry.status);
+    })
+    .toEqual([200]);
+  await chooseProfile(page);
+  await reported(sim, last);
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  // The start's check, held.
+  await expect
+    .poll(async () => {
+      const { entries } = await sim.journal({ kind: 'rest', operation: 'postRestoreOrder' });
+      return entries.filter((entry) => entry.status === null).length;
+    })
+    .toBe(1);
+  await sim.post('release', { operation: 'postRestoreOrder' });
+
+  await expect(page.getByTestId('panelLines')).toContainText('Strada Grabita 7');
+  // The 5 minutes run from the press, not from the start.
+  const timer = page.getByTestId('header').getByTestId('countdownTimer');
+  const left = await page.evaluate((at) => at + 300_000 - Date.now(), pressed);
+  const minutes = Math.floor(left / 60_000);
+  await expect(timer).toHaveText(new RegExp(`^0?(${minutes}|${minutes - 1}):[0-5]\\d$`));
+  await expect(page.getByTestId('headerStatusButton')).not.toHaveText(/Liber/);
+  await expect
+    .poll(() => savedUser(page))
+    .toMatchObject({
+      orderAccepted: true,
+      isDriverBusy: true,
+      acceptanceInFlight: null,
+      orders: [],
+    });
+  await page.clock.runFor(16_000);
+  expect(await cardsSeen(page)).toBe(0);
+  await shot(page, 'restart-acceptance-taken');
+  const assigns = await sim.journal({ kind: 'rest', operation: 'postAssignOrder' });
+  expect(assigns.entries).toHaveLength(1);
+  const { orders } = await sim.get<{ orders: { id: string; car?: string; status: string }[] }>(
+    'state',
+  );
+  expect(orders.find((o) => o.id === orderId)?.status).toBe('assigned');
 });
 
 test('an active order with its waiting time and three chat lines is kept while the server holds it', async ({

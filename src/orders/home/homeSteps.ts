@@ -140,12 +140,15 @@ export async function handleRestoreOrder(ctx: HomeStepContext): Promise<boolean>
   return false;
 }
 
-/** Asks the server again about an acceptance still unsettled; resolves as the restore check. */
-export async function recheckAcceptance(ctx: HomeStepContext): Promise<boolean> {
+/**
+ * Asks the server again about an acceptance still unsettled; resolves as the restore check.
+ * `told`: the driver was already told that this acceptance failed, so a 0 adds no notice.
+ */
+export async function recheckAcceptance(ctx: HomeStepContext, told = false): Promise<boolean> {
   const pending = ctx.getState().user.acceptanceInFlight;
   if (!pending) return false;
   const result = await ctx.api.restoreOrder({ Token: ctx.getState().auth.token });
-  return settleAcceptance(ctx, pending.selection.id, result);
+  return settleAcceptance(ctx, pending.selection.id, result, told);
 }
 
 /**
@@ -157,6 +160,7 @@ function settleAcceptance(
   ctx: HomeStepContext,
   id: string,
   result: ApiResult<StatusAnswer>,
+  told = false,
 ): boolean {
   const { user } = ctx.getState();
   const pending = user.acceptanceInFlight;
@@ -194,7 +198,9 @@ function settleAcceptance(
   logOfferFate(ctx, id, 'acceptFailed', 'answer', '0');
   if (user.orderId?.id === id && !user.openOrder) ctx.dispatch(userActions.setOrderId(null));
   // It waits for the driver's OK: at a start he may not be looking yet.
-  ctx.showCancelNotice({ status: true, reason: 'client', message: t('ACCEPTANCE_NOT_TAKEN') });
+  if (!told) {
+    ctx.showCancelNotice({ status: true, reason: 'client', message: t('ACCEPTANCE_NOT_TAKEN') });
+  }
   return false;
 }
 

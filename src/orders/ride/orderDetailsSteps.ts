@@ -27,6 +27,8 @@ export interface OrderDetailsContext {
   /** Closes the details and removes every offer of the id. */
   handleDeleteOrder: (id: string) => void;
   handleClearActiveOrder: () => void;
+  /** An acceptance that got no answer: the server is asked how it ended, until it says. */
+  acceptanceUnknown?: () => void;
   now: Clock;
 }
 
@@ -90,8 +92,12 @@ export async function handleAssignOrder(
     result = { error: { kind: 'bad-data', status: 'UNKNOWN', data: String(error) } };
   } finally {
     accepting.delete(ctx);
-    ctx.dispatch(userActions.setAcceptanceInFlight(null));
   }
+  // Without an answer the server may hold the order for the car: the saved acceptance stays for
+  // the restore check to settle, here or at the next start (a page left mid-request lands here).
+  const answered = !result.error || typeof result.error.status === 'number';
+  if (answered) ctx.dispatch(userActions.setAcceptanceInFlight(null));
+  else ctx.acceptanceUnknown?.();
   const current = isSelected(ctx, id);
   setWaiting(false);
 

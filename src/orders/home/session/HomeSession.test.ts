@@ -19,6 +19,7 @@ import type { SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 import { fakeConnectivity } from '@/orders/__fixtures__/connectivity';
 import { withWork } from '@/orders/__fixtures__/homeDeps';
+import { handleAssignOrder } from '@/orders/ride/orderDetailsSteps';
 import type { Position } from '@/platform/location/types';
 
 import { HomeSession } from './HomeSession';
@@ -509,6 +510,35 @@ describe('what the panel is told of a ride step that did not reach the server', 
     await jest.advanceTimersByTimeAsync(60_000);
     expect(restoreOrder).toHaveBeenCalledTimes(4);
   });
+
+  it.each([
+    ['taken', 1, { orderAccepted: true, openOrder: true }, false],
+    ['not taken', 0, { orderAccepted: false, openOrder: false }, true],
+  ] as const)(
+    'an acceptance pressed here that got no answer stays saved and is settled by the restore check: %s',
+    async (_title, code, want, dropped) => {
+      const offer = offerOf('o8');
+      const selection = { id: 'o8', eta: [5], fullOrder: offer };
+      const store = makeStore({ user: { orders: [offer], orderId: selection } });
+      const restoreOrder = jest.fn(async (): Promise<ApiResult<StatusAnswer>> => down);
+      const api = fakeApi({ restoreOrder, assignOrder: jest.fn(async () => down) });
+      const { session } = makeSession(store, { api });
+      session.start();
+      await jest.advanceTimersByTimeAsync(0);
+      session.setViewDetails(true);
+      await expect(handleAssignOrder(session, selection, 5)).resolves.toBe('failed');
+      // The server may hold it: kept for the check, here or at the next start.
+      expect(store.getState().user.acceptanceInFlight?.selection.id).toBe('o8');
+      const notice = session.getSnapshot().cancelNotice;
+      restoreOrder.mockResolvedValue(ok({ StatusCode: code }));
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(store.getState().user).toMatchObject({ ...want, acceptanceInFlight: null });
+      expect(session.getSnapshot().panelOpen).toBe(want.openOrder);
+      // A refusal was told already by the failed acceptance: no second notice on top.
+      if (dropped) expect(session.getSnapshot().cancelNotice).toBe(notice);
+      void session.stop();
+    },
+  );
 
   it('stops asking when the session ends', async () => {
     const offer = offerOf('o7');

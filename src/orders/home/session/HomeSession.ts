@@ -52,6 +52,8 @@ export class HomeSession
   private voice: Voice | null = null;
   private checkTimer: unknown = null;
   private acceptanceTimer: unknown = null;
+  /** The unsettled acceptance was this session's own, its failure told: a 0 adds no notice. */
+  private acceptanceTold = false;
   /** The arrival button's sends, with the tries of one the server did not answer. */
   readonly arrival: ArrivalSender;
   /** The socket opened before the first fix: that fix is reported as soon as it comes. */
@@ -252,13 +254,21 @@ export class HomeSession
     }
   }
 
-  /** An acceptance the server gave no word on at start is asked about again until it does. */
+  /** An acceptance the server gave no word on is asked about again until it does. */
   private readonly acceptanceUnsettled = (unsettled: boolean) => {
-    if (!unsettled || !this.running) return;
+    if (!unsettled) this.acceptanceTold = false;
+    if (!unsettled || !this.running || this.acceptanceTimer !== null) return;
     this.acceptanceTimer = this.timers.setTimeout(() => {
       this.acceptanceTimer = null;
-      if (this.running) void steps.recheckAcceptance(this).then(this.acceptanceUnsettled);
+      if (!this.running) return;
+      void steps.recheckAcceptance(this, this.acceptanceTold).then(this.acceptanceUnsettled);
     }, steps.ACCEPTANCE_RECHECK_MS);
+  };
+
+  /** The acceptance pressed here got no answer; its failure notice was shown already. */
+  acceptanceUnknown = () => {
+    this.acceptanceTold = true;
+    this.acceptanceUnsettled(true);
   };
 
   /** The map's checks every 5 s: the route's length (and approach), then a checked fix. */
