@@ -40,11 +40,17 @@ test('a half-open line is given up within the set time, and the reports reach th
     })[];
 
   let noticedAfter: number | null = null;
+  // The page's clock also runs on by itself while the test waits on the page and the stand-in
+  // (more so on a loaded machine): the upper bound counts only what the test moved it by.
+  let moved = 0;
+  let movedWhenNoticed = 0;
   let checkShown = false;
   while (noticedAfter === null && (await pageNow(page)) - silencedAt < SILENCE_MS + 30_000) {
     await page.clock.runFor(STEP_MS);
+    moved += STEP_MS;
     if ((await socketSince()).some((entry) => entry.raw === 'connected')) {
       noticedAfter = (await pageNow(page)) - silencedAt;
+      movedWhenNoticed = moved;
     } else if (!checkShown && (await pageNow(page)) - silencedAt >= SILENCE_MS / 2) {
       // Meanwhile the shift check tells how long the line has been quiet.
       checkShown = true;
@@ -56,6 +62,7 @@ test('a half-open line is given up within the set time, and the reports reach th
       await expect(line).toContainText('după 3 min fără mesaj aplicația se reconectează');
       // The drawer closes on the page's clock.
       await page.clock.runFor(1_000);
+      moved += 1_000;
       await shot(page, 'silent-line-readiness');
       await page.setViewportSize({ width: 915, height: 412 });
       await shot(page, 'silent-line-readiness-landscape');
@@ -67,7 +74,7 @@ test('a half-open line is given up within the set time, and the reports reach th
   expect(checkShown).toBe(true);
   expect(noticedAfter).not.toBeNull();
   // The count runs from the open or the last frame, both before the silence; 1 s to reconnect.
-  expect(noticedAfter).toBeLessThanOrEqual(SILENCE_MS + 1_000 + STEP_MS);
+  expect(movedWhenNoticed).toBeLessThanOrEqual(SILENCE_MS + 1_000 + STEP_MS);
   expect(noticedAfter).toBeGreaterThanOrEqual(SILENCE_MS - (silencedAt - beforeOpen) - STEP_MS);
   await expect(page.getByTestId('connectionConnected')).toBeVisible();
 
