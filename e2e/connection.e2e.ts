@@ -355,14 +355,20 @@ test('an outage under 5 s shows no band; a longer one shows the band with the at
     { width: 915, height: 412 },
   ]) {
     await page.setViewportSize(size);
-    const header = await page.getByTestId('header').boundingBox();
-    const strip = await reconnecting(page).boundingBox();
-    const card = await page.getByTestId('offerCard').boundingBox();
-    if (!header || !strip || !card) throw new Error('header, band or card not drawn');
-    // Across the width, just under the header, and above the cards.
-    expect(strip.width).toBe(size.width);
-    expect(Math.abs(strip.y - (header.y + header.height))).toBeLessThan(1);
-    expect(strip.y + strip.height).toBeLessThanOrEqual(card.y);
+    // Across the width, just under the header, and above the cards, once the new size is laid out.
+    await expect
+      .poll(async () => {
+        const header = await page.getByTestId('header').boundingBox();
+        const strip = await reconnecting(page).boundingBox();
+        const card = await page.getByTestId('offerCard').boundingBox();
+        if (!header || !strip || !card) return 'header, band or card not drawn';
+        return {
+          fullWidth: strip.width === size.width,
+          underHeader: Math.abs(strip.y - (header.y + header.height)) < 1,
+          aboveCard: strip.y + strip.height <= card.y,
+        };
+      })
+      .toEqual({ fullWidth: true, underHeader: true, aboveCard: true });
   }
   await page.setViewportSize({ width: 412, height: 915 });
   await bothWays(page, 'connection-band');

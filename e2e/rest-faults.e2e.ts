@@ -218,7 +218,8 @@ test('leaving the airport queue', async ({ page, sim }) => {
         await page.getByTestId('disclaimerModal').getByText('OK').click();
         await expect(leave).toBeVisible();
         expect(await inQueue()).toBe(true);
-        expect((await savedUser(page)).isSubscribedToAirport).toBe(true);
+        // The saved tree is written a moment after the change, so it is waited for.
+        await expect.poll(async () => (await savedUser(page)).isSubscribedToAirport).toBe(true);
         await leave.click();
       }
       await expect(page.getByTestId('myAccountScreen')).toBeVisible();
