@@ -1,5 +1,7 @@
 export * from './authApi';
 export * from './generalApi';
+export type { Outcome, Refusal } from './outcome';
+export { outcomeOf, statusCodeRefusal } from './outcome';
 export type { ApiError, ApiProblemKind } from './problem';
 export { driverPictureUrl } from './pictures';
 export { hasAnswerBody } from './problem';

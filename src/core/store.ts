@@ -22,6 +22,7 @@ import { errorLogger } from './errorLogger';
 import { repairTree } from './persist/schema';
 import { createTokenVault } from './persist/tokenVault';
 import { trimTransform } from './persist/trim';
+import { signInCounter } from './scope/requestScope';
 import { authSlice } from './slices/authSlice';
 import { offerLogSlice } from './slices/offerLogSlice';
 import { userSlice } from './slices/userSlice';
@@ -98,7 +99,13 @@ export function createAppStore({ storage, secureStorage }: StoreOptions) {
       getDefault({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
         immutableCheck: false,
-      }).concat(errorLogger, authApi.middleware, userApi.middleware, generalApi.middleware),
+      }).concat(
+        signInCounter,
+        errorLogger,
+        authApi.middleware,
+        userApi.middleware,
+        generalApi.middleware,
+      ),
   });
   const persistor = persistStore(store);
   return { store, persistor, tokenSaved: vault.flushed };

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { InFlight } from '@/core/scope';
 import { selectSpeakOffers, selectVolume, userActions } from '@/core/slices/userSlice';
 import type { Clock, Timers } from '@/core/time';
 import { globalTimers } from '@/core/time';
@@ -42,6 +43,8 @@ export class HomeSession
   implements ReceiveContext, HomeStepContext, offerSteps.OfferStepContext
 {
   readonly endRequests = new Map<string, number>();
+  /** Every request of this session whose control shows busy while it runs. */
+  readonly inFlight = new InFlight();
   readonly api: DispatchApi;
   readonly now: Clock;
   readonly timers: Timers;
@@ -87,7 +90,7 @@ export class HomeSession
     if (this.running) return;
     this.running = true;
     journal.state('home session started');
-    sessionStarted(this.stop);
+    sessionStarted(this.stop, this.inFlight);
     const { deps, work } = this;
     deps.health?.started(this, this.reconnectPressed);
     this.voice = deps.speech
