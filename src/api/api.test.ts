@@ -330,7 +330,7 @@ describe('results', () => {
 });
 
 describe('listeners and the error logger', () => {
-  it('a login answer with StatusCode 2 still fills the auth slice', async () => {
+  it('a login answer with StatusCode 2 still fills the auth slice once the step applies it', async () => {
     server.reply('/driver/soc-driver/v1/login', {
       body: {
         StatusCode: 2,
@@ -347,6 +347,9 @@ describe('listeners and the error logger', () => {
       {},
     );
     expect(result.data?.StatusCode).toBe(2);
+    // The request alone signs nothing in: a late answer must not replace a later sign-in.
+    expect(store.getState().auth.token).toBe('');
+    store.dispatch(mod.slices.authActions.signedIn(result.data));
     const { auth } = store.getState();
     expect(auth.token).toBe('tok-2');
     expect(auth.car).toEqual({ CarId: 'B101', CarIdentifier: 'car-7' });

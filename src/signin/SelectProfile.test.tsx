@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Driver } from '@/api';
 import { authApi, trigger } from '@/api';
 import { openRoute } from '@/core/navigators';
+import { authActions } from '@/core/slices/authSlice';
 import type { AppStore } from '@/core/store';
 import { setupI18n, t } from '@/i18n';
 import { device } from '@/platform/device';
@@ -66,7 +67,8 @@ async function signedIn(car: object, replies: Record<string, Reply> = {}) {
     [PATHS.login]: { body: { StatusCode: 0, Token: 'first', Car: car } },
   });
   const store = await newStore();
-  await trigger(store.dispatch, authApi.endpoints.authenticate, {});
+  const answer = await trigger(store.dispatch, authApi.endpoints.authenticate, {});
+  store.dispatch(authActions.signedIn(answer.data));
   server.sent.length = 0;
   for (const [path, reply] of Object.entries(replies)) server.reply(path, reply);
   return { server, store };
@@ -425,5 +427,36 @@ describe('SelectProfile answers that land after a later screen came to the front
     expect(screen.getByTestId('selectProfileScreen')).toBeTruthy();
     expect(screen.queryByTestId('signinUpdateDialog', HIDDEN_TOO)).toBeNull();
     expect(screen.queryByText(MISMATCH, HIDDEN_TOO)).toBeNull();
+  });
+});
+
+describe('SelectProfile answers that land after a logout', () => {
+  it('a held re-login neither signs the car in again nor asks for its lists', async () => {
+    let release!: (answer: Answer) => void;
+    const { store, server } = await signedIn(CAR, {
+      [PATHS.login]: () => new Promise<Answer>((r) => (release = r)),
+    });
+    renderScreen(SelectProfile, store);
+    await waitFor(() => expect(server.paths()).toContain(PATHS.login));
+    await act(async () => store.dispatch(authActions.setToken('')));
+    await act(async () =>
+      release({ body: { StatusCode: 0, Token: 'second', Car: { ...CAR, CarNumber: 'X' } } }),
+    );
+    await settle();
+    expect(store.getState().auth.token).toBe('');
+    expect(store.getState().auth.car.CarNumber).not.toBe('X');
+  });
+
+  it('a held driver choice is not applied', async () => {
+    let release!: (answer: Answer) => void;
+    const { store, server } = await open(CAR, {
+      [PATHS.selectDriver]: () => new Promise<Answer>((r) => (release = r)),
+    });
+    fireEvent.press(screen.getByTestId('profileCard1'));
+    await waitFor(() => expect(server.bodiesOf(PATHS.selectDriver)).toHaveLength(1));
+    await act(async () => store.dispatch(authActions.setToken('')));
+    await act(async () => release({ body: { StatusCode: 0 } }));
+    await settle();
+    expect(store.getState().user.selectedDriver).toEqual({});
   });
 });

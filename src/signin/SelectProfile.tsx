@@ -6,6 +6,7 @@ import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { Button } from '@/components/Button';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
+import { useScreenHandle } from '@/core/scope';
 import { t, useT } from '@/i18n';
 import { createLogger } from '@/logger';
 import { device } from '@/platform/device';
@@ -58,6 +59,7 @@ export function SelectProfile() {
   // Read by answers that land later: only the card marked then may still be applied.
   const markedNow = useRef<1 | 2 | null>(null);
   const { focused, showIfInFront } = useInFront();
+  const screen = useScreenHandle();
   const [hint, setHint] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const { update, check: checkUpdate, dismiss, quit } = useUpdateOffer();
@@ -71,6 +73,7 @@ export function SelectProfile() {
     device,
     getCar: () => store.getState().auth.car,
     getToken: () => store.getState().auth.token,
+    screen,
   });
 
   useEffect(() => {
@@ -88,8 +91,11 @@ export function SelectProfile() {
       (message) => message && showIfInFront('version message', () => setErrorMessage(message)),
     );
     signedInAgain.current = again.catch(() => undefined);
-    void loadCompanyDetails(steps);
-    void loadCityDetails(steps);
+    // The re-login begins another sign-in: what is asked before it lands would be dropped.
+    void signedInAgain.current.then(() => {
+      void loadCompanyDetails(steps);
+      void loadCityDetails(steps);
+    });
     // Asked here as well; only the home screen acts on a rooted phone.
     isRooted().then(
       (rooted) => log.debug(`rooted: ${rooted}`),
@@ -102,7 +108,11 @@ export function SelectProfile() {
   const handleCard = (card: 1 | 2, driver: Driver | undefined) => {
     setMarked(card);
     markedNow.current = card;
-    if (driver) void selectDriver(deps(), driver, () => markedNow.current === card);
+    // Sent with the token of the re-login, and so within its sign-in.
+    if (driver)
+      void signedInAgain.current.then(() =>
+        selectDriver(deps(), driver, () => markedNow.current === card),
+      );
   };
 
   const handleSelect = async () => {

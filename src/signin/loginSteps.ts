@@ -66,6 +66,8 @@ export async function signIn(form: LoginForm, deps: LoginDeps): Promise<LoginOut
       PhoneModel: device.getModel(),
       AndroidVer: device.getSystemVersion(),
     });
+    // The login screen waits on this press: its answer is always the one wanted.
+    if (!result.error) dispatch(authActions.signedIn(result.data));
     dispatch(
       authActions.setUser({
         indicativ: form.indicativ,

@@ -1,5 +1,7 @@
 import type { Car, Driver, NamedEntry } from '@/api';
-import { APP_VER, APP_VERSION, authApi, trigger, userApi } from '@/api';
+import { APP_VER, APP_VERSION, authApi, statusCodeRefusal, trigger, userApi } from '@/api';
+import type { ScopeWorld, ScreenHandle } from '@/core/scope';
+import { ask, scopeNow } from '@/core/scope';
 import { authActions } from '@/core/slices/authSlice';
 import { userActions } from '@/core/slices/userSlice';
 import type { AppDispatch } from '@/core/store';
@@ -13,8 +15,13 @@ export interface ProfileDeps {
   getCar: () => Car;
   getToken: () => string;
   device: DeviceInfo;
+  /** This copy of profile selection: its answers count only while it is in front. */
+  screen?: ScreenHandle;
   now?: () => Date;
 }
+
+// Profile selection holds no order.
+const NO_ORDER: ScopeWorld = { currentOrder: () => null };
 
 /**
  * Registers the phone, then logs the saved car in once more, which refreshes the token and the
@@ -23,6 +30,8 @@ export interface ProfileDeps {
 export async function registerAndSignInAgain(deps: ProfileDeps): Promise<string | null> {
   const { dispatch, device, now = () => new Date() } = deps;
   const car = deps.getCar();
+  // Asked before the registration: a logout or another sign-in while it runs ends this one.
+  const scope = scopeNow({ screen: deps.screen });
   await trigger(dispatch, authApi.endpoints.postRegister, {
     AppVer: APP_VER,
     CompanyIdentifier: car.CompanyIdentifier,
@@ -30,19 +39,25 @@ export async function registerAndSignInAgain(deps: ProfileDeps): Promise<string 
     CarId: car.CarId,
     PairingIdentifier: car.CarId,
   });
-  const result = await trigger(dispatch, authApi.endpoints.authenticate, {
-    AppVer: APP_VER,
-    DeviceId: await device.getDeviceId(),
-    CarId: car.CarId,
-    PairingIdentifier: car.CarId,
-    AndroidVer: device.getSystemVersion(),
-    PhoneModel: device.getModel(),
-    DriverAppVersion: APP_VERSION,
-  });
-  const record = result.data?.Car?.Suspension;
+  const deviceId = await device.getDeviceId();
+  const outcome = await ask('re-login', scope, NO_ORDER, () =>
+    trigger(dispatch, authApi.endpoints.authenticate, {
+      AppVer: APP_VER,
+      DeviceId: deviceId,
+      CarId: car.CarId,
+      PairingIdentifier: car.CarId,
+      AndroidVer: device.getSystemVersion(),
+      PhoneModel: device.getModel(),
+      DriverAppVersion: APP_VERSION,
+    }),
+  );
+  // Without an answer the token of the login stands.
+  if (outcome?.kind !== 'done') return null;
+  dispatch(authActions.signedIn(outcome.data));
+  const record = outcome.data?.Car?.Suspension;
   if (!record) return null;
   dispatch(userActions.setSuspension(suspensionOf(record, now(), 'as-sent')));
-  const code = result.data?.StatusCode;
+  const code = outcome.data?.StatusCode;
   if (code === 2) return VERSION_MISMATCH;
   if (code === 3) return VERSION_MISSING;
   return null;
@@ -55,15 +70,22 @@ function entryWithId(list: unknown, id: unknown): Partial<NamedEntry> | null {
 
 /** Records the car's company; without a company list the details are emptied. */
 export async function loadCompanyDetails({ dispatch, getCar }: ProfileDeps): Promise<void> {
-  const result = await trigger(dispatch, userApi.endpoints.getAllCompanies, undefined);
-  const list = result.data?.Raspuns?.Companii;
+  const outcome = await ask('company list', scopeNow(), NO_ORDER, () =>
+    trigger(dispatch, userApi.endpoints.getAllCompanies, undefined),
+  );
+  // Another sign-in's car is not this list's to describe.
+  if (!outcome) return;
+  const list = outcome.kind === 'done' ? outcome.data?.Raspuns?.Companii : undefined;
   dispatch(authActions.setCompanyDetails(entryWithId(list, getCar().CompanyIdentifierId)));
 }
 
 /** Records the car's city; without a city list the details are emptied. */
 export async function loadCityDetails({ dispatch, getCar }: ProfileDeps): Promise<void> {
-  const result = await trigger(dispatch, userApi.endpoints.getAllCities, undefined);
-  const list = result.data?.Raspuns?.Orase;
+  const outcome = await ask('city list', scopeNow(), NO_ORDER, () =>
+    trigger(dispatch, userApi.endpoints.getAllCities, undefined),
+  );
+  if (!outcome) return;
+  const list = outcome.kind === 'done' ? outcome.data?.Raspuns?.Orase : undefined;
   dispatch(authActions.setCityDetails(entryWithId(list, getCar().CityId)));
 }
 
@@ -77,10 +99,18 @@ export async function selectDriver(
   driver: Driver,
   stillMarked: () => boolean,
 ): Promise<void> {
-  const result = await trigger(deps.dispatch, userApi.endpoints.selectDriver, {
-    Token: deps.getToken(),
-    DriverIdentifier: driver.DriverIdentifier,
-  });
-  if (result.data?.StatusCode === 0 && stillMarked())
+  const scope = scopeNow({ screen: deps.screen });
+  const outcome = await ask(
+    'selectDriver',
+    scope,
+    NO_ORDER,
+    () =>
+      trigger(deps.dispatch, userApi.endpoints.selectDriver, {
+        Token: deps.getToken(),
+        DriverIdentifier: driver.DriverIdentifier,
+      }),
+    statusCodeRefusal,
+  );
+  if (outcome?.kind === 'done' && stillMarked())
     deps.dispatch(userActions.setSelectedDriver(driver));
 }

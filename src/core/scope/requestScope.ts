@@ -1,7 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import type { ApiResult } from '@/api';
-import { authApi } from '@/api';
 import type { Outcome, Refusal } from '@/api/outcome';
 import { outcomeOf } from '@/api/outcome';
 import { createLogger } from '@/logger';
@@ -34,8 +33,7 @@ export function currentSignIn(): number {
 
 /** Counts sign-ins: every new token, an empty one at logout included, begins another. */
 export const signInCounter: Middleware = () => (next) => (action) => {
-  if (authActions.setToken.match(action) || authApi.endpoints.authenticate.matchFulfilled(action))
-    signIns += 1;
+  if (authActions.setToken.match(action) || authActions.signedIn.match(action)) signIns += 1;
   return next(action);
 };
 

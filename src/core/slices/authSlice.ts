@@ -1,8 +1,7 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { createSlice } from '@reduxjs/toolkit';
 
-import type { Car, DataConnector, NamedEntry } from '@/api';
-import { authApi } from '@/api';
+import type { Car, DataConnector, LoginAnswer, NamedEntry } from '@/api';
 
 export interface SignedInUser {
   indicativ: string;
@@ -42,6 +41,19 @@ export const authSlice = createSlice({
     setToken(state, action: PayloadAction<string>) {
       state.token = action.payload;
     },
+    /**
+     * A login answer (any 2xx, whatever its StatusCode), applied by the step that asked for it
+     * once it knows the answer is still wanted: a re-login answered after logout is not.
+     */
+    signedIn(state, { payload }: PayloadAction<LoginAnswer | undefined>) {
+      const answer = payload ?? {};
+      state.token = typeof answer.Token === 'string' ? answer.Token : '';
+      state.car = isRecord(answer.Car) ? answer.Car : {};
+      state.dataConnector = isRecord(answer.DataConnector) ? answer.DataConnector : {};
+      state.predefinedChatMessages = Array.isArray(answer.PredefinedChatMessages)
+        ? answer.PredefinedChatMessages.filter((line): line is string => typeof line === 'string')
+        : [];
+    },
     setUser(state, action: PayloadAction<SignedInUser>) {
       state.user = action.payload;
     },
@@ -51,18 +63,6 @@ export const authSlice = createSlice({
     setCityDetails(state, action: PayloadAction<Partial<NamedEntry> | null>) {
       state.user = { ...state.user, cityName: action.payload };
     },
-  },
-  extraReducers: (builder) => {
-    // Every 2xx login answer lands here, whatever its StatusCode.
-    builder.addMatcher(authApi.endpoints.authenticate.matchFulfilled, (state, { payload }) => {
-      const answer = payload ?? {};
-      state.token = typeof answer.Token === 'string' ? answer.Token : '';
-      state.car = isRecord(answer.Car) ? answer.Car : {};
-      state.dataConnector = isRecord(answer.DataConnector) ? answer.DataConnector : {};
-      state.predefinedChatMessages = Array.isArray(answer.PredefinedChatMessages)
-        ? answer.PredefinedChatMessages.filter((line): line is string => typeof line === 'string')
-        : [];
-    });
   },
 });
 

@@ -1,3 +1,5 @@
+import type { ScopeWorld } from '@/core/scope';
+import { ask, scopeNow } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
@@ -5,6 +7,9 @@ import { createLogger } from '@/logger';
 import type { DispatchApi, GetSessionState, SessionDispatch, SessionRoute } from '../types';
 
 const log = createLogger();
+
+// The check is about the sign-in alone.
+const NO_ORDER: ScopeWorld = { currentOrder: () => null };
 
 export interface SessionCheckContext {
   getState: GetSessionState;
@@ -15,15 +20,16 @@ export interface SessionCheckContext {
 
 /** Asks whether the token still holds; only an explicit "invalid" ends the session. */
 export async function handleCheckSession(ctx: SessionCheckContext): Promise<void> {
-  const token = ctx.getState().auth.token;
-  const result = await ctx.api.validateToken({ Token: token });
   // A new sign-in meanwhile: the answer is about a token that is no longer used.
-  if (ctx.getState().auth.token !== token) return;
-  const code = result.data?.StatusCode;
+  const outcome = await ask('validateToken', scopeNow(), NO_ORDER, () =>
+    ctx.api.validateToken({ Token: ctx.getState().auth.token }),
+  );
+  if (outcome?.kind !== 'done') return;
+  const code = outcome.data?.StatusCode;
   if (code === 0) {
     log.info('valid token => resending user location to server');
   } else if (code === 1) {
-    log.info('invalid token => reconnecting to server', result.data);
+    log.info('invalid token => reconnecting to server', outcome.data);
     ctx.dispatch(userActions.setError({ type: 'ivalidSession', message: t('INVALID_SESSION') }));
     ctx.navigate('ErrorScreen');
   }
