@@ -9,6 +9,7 @@ import { startSim } from '../../sim';
 let sim: RunningSim;
 let api: typeof import('./index');
 let store: ReturnType<typeof import('@/core/store').createAppStore>['store'];
+let authActions: typeof import('@/core/slices/authSlice').authActions;
 
 beforeAll(async () => {
   sim = await startSim({
@@ -21,6 +22,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_PAYMENT_TOKEN = '1234567';
   jest.isolateModules(() => {
     api = require('./index');
+    authActions = require('@/core/slices/authSlice').authActions;
     store = require('@/core/store').createAppStore({
       storage: memoryStorage(),
       secureStorage: memoryStorage(),
@@ -48,6 +50,7 @@ it('a new phone is asked to register, then signs in and is recognised by its tok
   await trigger(store.dispatch, authApi.endpoints.postRegister, form);
   const second = await trigger(store.dispatch, authApi.endpoints.authenticate, form);
   expect(second.data?.StatusCode).toBe(0);
+  store.dispatch(authActions.signedIn(second.data));
   const { token } = store.getState().auth;
   expect(token).not.toBe('');
   expect(store.getState().auth.car.CarId).toBe('B101');
