@@ -1,6 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import type { ApiResult, Car, StatusAnswer } from '@/api';
+import { signInCounter } from '@/core/scope';
 import type { AuthState } from '@/core/slices/authSlice';
 import { authSlice, initialAuthState } from '@/core/slices/authSlice';
 import { offerLogSlice } from '@/core/slices/offerLogSlice';
@@ -47,6 +48,8 @@ export function makeStore({
       },
       user: { ...initialUserState, ...user },
     },
+    // As in the app: every new token begins another sign-in for the scopes of requests.
+    middleware: (defaults) => defaults().concat(signInCounter),
   });
 }
 
