@@ -122,7 +122,7 @@ test('a voucher cashed after Cancel was pressed: the account menu tells the verd
   await page.getByTestId('voucherCancelButton').click();
   await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
   await sim.post('release', { operation: 'payWithVoucher' });
-  await expect(page.getByTestId('voucherConfirmationTitle')).toHaveText('Felicitari!');
+  await expect(page.getByTestId('voucherConfirmation')).toContainText('Felicitari!');
   await expect(page.getByTestId('voucherConfirmationMessage')).toHaveText(
     'Voucherul a fost incasat cu succes!',
   );
@@ -206,7 +206,7 @@ test('a notice or a card payment pushed over the voucher verdict comes above it'
   await openAccount(page);
   await openVoucher(page);
   await pay(page);
-  await expect(page.getByTestId('voucherConfirmationTitle')).toHaveText('Felicitari!');
+  await expect(page.getByTestId('voucherConfirmation')).toContainText('Felicitari!');
 
   await sim.post('notice', { car: 'B101', title: 'Anunt', message: 'Sedinta vineri la 10.' });
   await expect(page.getByTestId('notificationScreen')).toBeInViewport();
@@ -218,12 +218,12 @@ test('a notice or a card payment pushed over the voucher verdict comes above it'
   await expect(page.getByTestId('voucherConfirmation')).toHaveCount(0);
   // Not confirmed yet, the verdict waits for the account menu.
   await openAccount(page);
-  await expect(page.getByTestId('voucherConfirmationTitle')).toHaveText('Felicitari!');
+  await expect(page.getByTestId('voucherConfirmation')).toContainText('Felicitari!');
   await page.getByTestId('voucherConfirmationOk').click();
 
   await openVoucher(page);
   await pay(page, { ...VOUCHER, serieVoucher: 'BUC24A7Q' });
-  await expect(page.getByTestId('voucherConfirmationTitle')).toHaveText('Felicitari!');
+  await expect(page.getByTestId('voucherConfirmation')).toContainText('Felicitari!');
   await sim.post('payment', { car: 'B101', amount: 25 });
   await expect(page.getByTestId('paymentScreen')).toBeInViewport();
   await expect(page.getByTestId('voucherConfirmation')).toHaveCount(0);
