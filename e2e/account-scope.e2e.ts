@@ -61,18 +61,20 @@ test("driver A's ratings answered late never reach driver B on the same car", as
   // The first ratings answer (driver A's) is held in the browser until the test lets it go.
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
   const answers = new Map<string, Ratings>();
   await page.route('**/soc-rating/v1/driverhistory/*', async (route) => {
-    const response = await route.fetch();
     const driver = route.request().url().split('/').pop() ?? '';
-    const first = answers.size === 0;
+    const first = asked.length === 0;
+    asked.push(driver);
+    const response = await route.fetch();
     answers.set(driver, (await response.json()) as Ratings);
     if (first) await held;
     await route.fulfill({ response });
   });
   await openAccount(page);
-  await expect.poll(() => answers.size).toBe(1);
-  const [driverA] = [...answers.keys()];
+  await expect.poll(() => answers.size, { timeout: 20_000 }).toBe(1);
+  const [driverA] = asked;
 
   await page.getByTestId('myAccountScreen').getByTestId('headerBackButton').click();
   await openMenu(page);
@@ -91,7 +93,7 @@ test("driver A's ratings answered late never reach driver B on the same car", as
   await reported(sim, last);
 
   await openAccount(page);
-  await expect.poll(() => answers.size).toBe(2);
+  await expect.poll(() => answers.size, { timeout: 20_000 }).toBe(2);
   const driverB = [...answers.keys()].find((driver) => driver !== driverA) ?? '';
   const own = answers.get(driverB);
   expect(own?.Ratings.length).toBeGreaterThan(0);
