@@ -357,7 +357,7 @@ describe('listeners and the error logger', () => {
     expect(auth.predefinedChatMessages).toEqual(['Ajung in 2 minute']);
   });
 
-  it('stores the city, company, queue and ratings answers', async () => {
+  it('stores the city, company and queue answers; a ratings answer alone stores nothing', async () => {
     const cities = [{ Id: 1, Nume: 'Oradea' }];
     const companies = [{ Id: 3, Nume: 'Taxi Nord' }];
     server.reply('/driver/soc-driver/v1/getcities', { body: { Raspuns: { Orase: cities } } });
@@ -376,7 +376,8 @@ describe('listeners and the error logger', () => {
     expect(user.allCities).toEqual(cities);
     expect(user.allCompanies).toEqual(companies);
     expect(user.airportQueue).toEqual({ CarList: ['c1', 'c2'] });
-    expect(user.historyRatings).toEqual({ Ratings: [{ Rating: 5 }] });
+    // The account menu stores the ratings once their sign-in is known to stand.
+    expect(user.historyRatings).toEqual({});
   });
 
   it('a list answer without Raspuns keeps the saved list', async () => {

@@ -110,6 +110,9 @@ export const en: Record<TranslationKey, string> = {
   CONNECTION_BAND_NO_OFFERS: 'No offers reach you',
   VOUCHER_MISSING: 'Please fill in: ',
   VOUCHER_FAILED: 'The payment could not be sent. The voucher was not cashed; try again.',
+  VOUCHER_UNKNOWN_TITLE: 'Outcome not known',
+  VOUCHER_UNKNOWN:
+    "The payment service's answer did not arrive, so it is not known whether the voucher was cashed. Look at Transactions. Do not send it again until you see there that it was not cashed.",
   JOURNAL_TITLE: 'Technical journal',
   JOURNAL_ENTRIES: '{n} entries, without credentials or payment amounts',
   JOURNAL_EXPORT: 'Export',

@@ -111,6 +111,9 @@ export const ro = {
   CONNECTION_BAND_NO_OFFERS: 'Nu primiți comenzi',
   VOUCHER_MISSING: 'Completati: ',
   VOUCHER_FAILED: 'Plata nu a putut fi trimisa. Voucherul nu a fost incasat; incercati din nou.',
+  VOUCHER_UNKNOWN_TITLE: 'Rezultat necunoscut',
+  VOUCHER_UNKNOWN:
+    'Raspunsul serviciului de plati nu a sosit, asa ca nu se stie daca voucherul a fost incasat. Verificati in Tranzactii. Nu il trimiteti din nou pana nu vedeti acolo ca nu a fost incasat.',
   JOURNAL_TITLE: 'Jurnal tehnic',
   JOURNAL_ENTRIES: '{n} inregistrari, fara date de acces si sume de plata',
   JOURNAL_EXPORT: 'Exporta',

@@ -39,7 +39,8 @@ import { ErrorDialog, UpdateDialog } from '@/signin/SignInDialogs';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: jest.fn() }),
+  useNavigation: () => ({ dispatch: jest.fn(), isFocused: () => true }),
+  useRoute: () => ({ name: 'Screen', key: 'Screen' }),
   useIsFocused: () => true,
 }));
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), trigger: jest.fn() }));
@@ -186,19 +187,24 @@ const SCREENS: Entry[] = [
   { screen: 'journal', draw: () => drawn(<JournalPanel visible onClose={nothing} />) },
   { screen: 'account menu', draw: () => drawn(<MyAccountScreen />) },
   { screen: 'voucher', draw: () => drawn(<VoucherScreen />) },
-  {
-    screen: 'voucher verdict',
+  ...(
+    [
+      ['voucher verdict', { kind: 'paid', message: 'Incasat' }],
+      ['voucher outcome not known', { kind: 'unknown' }],
+    ] as const
+  ).map(([name, verdict]) => ({
+    screen: name,
     draw: () =>
       drawn(
         <VoucherConfirmation
           visible
-          error={null}
-          message="Incasat"
+          verdict={verdict}
           handleOk={nothing}
           handleClose={nothing}
+          handleTransactions={nothing}
         />,
       ),
-  },
+  })),
   {
     screen: 'ratings',
     draw: () =>
@@ -212,7 +218,6 @@ const SCREENS: Entry[] = [
       drawn(
         <OrderComponent
           order={{ Identifier: '7300001234', Status: 'finalizata' }}
-          shown
           testID="order"
         />,
       );

@@ -12,6 +12,12 @@ jest.mock('@/core/navigators', () => ({
   ...jest.requireActual('@/core/navigators'),
   openRoute: jest.fn(),
 }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+  useNavigation: () => ({ isFocused: () => true }),
+  useRoute: () => ({ name: 'MyAccountScreen', key: 'MyAccountScreen' }),
+}));
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), trigger: jest.fn() }));
 
 setupI18n('ro_RO');

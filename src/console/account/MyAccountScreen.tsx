@@ -5,10 +5,13 @@ import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
 import type { CardEntry } from '@/components/CustomCard';
 import { CustomCard } from '@/components/CustomCard';
+import { openRoute, useDialogShown } from '@/core/navigators';
 import { useT } from '@/i18n';
 
 import { ProfileCard } from './ProfileCard';
 import { useAccountSteps } from './useAccountSteps';
+import { VoucherConfirmation } from './VoucherConfirmation';
+import { useVoucherVerdict, voucherVerdicts } from './voucherVerdict';
 
 /** The five cards of the account menu, in display order. */
 export const myAccountCards: readonly Required<CardEntry>[] = [
@@ -57,6 +60,9 @@ export const myAccountCards: readonly Required<CardEntry>[] = [
 export function MyAccountScreen() {
   const t = useT();
   const steps = useAccountSteps();
+  // A voucher's verdict that came after its screen was left is told here, where Cancel leads.
+  const verdict = useVoucherVerdict();
+  const verdictShown = useDialogShown(verdict !== null);
 
   // Once per menu: coming back to it fetches nothing; the two cards refresh.
   useEffect(() => steps.handleOpen(), [steps]);
@@ -75,6 +81,17 @@ export function MyAccountScreen() {
         ))}
         <ProfileCard />
       </ScrollView>
+      <VoucherConfirmation
+        visible={verdictShown}
+        verdict={verdict}
+        handleOk={voucherVerdicts.seen}
+        handleClose={voucherVerdicts.seen}
+        handleTransactions={() => {
+          voucherVerdicts.seen();
+          steps.handleGetData('Transactions');
+          openRoute('Transactions', { from: 'account' });
+        }}
+      />
     </BackgroundComponent>
   );
 }

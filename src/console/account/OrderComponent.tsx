@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PastOrder } from '@/api/types';
 import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
+import { useScreenDialog } from '@/core/navigators';
 import { formatIso } from '@/core/time';
 import { useT } from '@/i18n';
 import { filled } from '@/i18n/spoken';
@@ -14,19 +14,15 @@ import { shortOrderId, textOf } from './accountFormat';
 
 export interface OrderComponentProps {
   order: Partial<PastOrder>;
-  /** False once the list is no longer in front; an open detail view then closes. */
-  shown: boolean;
   testID?: string;
 }
 
 /** One past order: its date box, its details and the way into its detail view. */
-export function OrderComponent({ order, shown, testID }: OrderComponentProps) {
+export function OrderComponent({ order, testID }: OrderComponentProps) {
   useT();
-  const [open, setOpen] = useState(false);
   // The list stays mounted under other screens; its detail view must not stay over them.
-  useEffect(() => {
-    if (!shown) setOpen(false);
-  }, [shown]);
+  const detail = useScreenDialog<true>();
+  const open = detail.value !== null;
   const id = shortOrderId(order.Identifier);
 
   return (
@@ -52,7 +48,7 @@ export function OrderComponent({ order, shown, testID }: OrderComponentProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={filled('A11Y_OPEN_ORDER', id)}
-          onPress={() => setOpen(true)}
+          onPress={() => detail.open(true)}
           style={styles.open}
           testID={testID ? `${testID}Open` : undefined}
         >
@@ -64,7 +60,7 @@ export function OrderComponent({ order, shown, testID }: OrderComponentProps) {
         transparent
         animationType="slide"
         statusBarTranslucent
-        onRequestClose={() => setOpen(false)}
+        onRequestClose={detail.close}
       >
         <BackgroundComponent isInApp testID="orderDetailView">
           <View style={styles.veil}>

@@ -9,6 +9,7 @@ import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
 import { DECORATIVE } from '@/components/decorative';
 import { useAppDispatch, useAppStore } from '@/core/hooks';
+import { useScreenHandle } from '@/core/scope';
 import { useT } from '@/i18n';
 import { COLORS, VEIL } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
@@ -24,6 +25,8 @@ export function OrderListScreen() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const isFocused = useIsFocused();
+  // The list is fetched again as the screen is left too, for the next time it is shown.
+  const screen = useScreenHandle({ stands: 'mounted' });
   const [list, setList] = useState<Partial<PastOrder>[] | null>([]);
   const [steps] = useState(() =>
     createOrderHistorySteps({
@@ -31,6 +34,7 @@ export function OrderListScreen() {
       dispatch: store.dispatch,
       fetch: (body) => trigger(dispatch, userApi.endpoints.getOrderHistory, body),
       setList,
+      screen,
     }),
   );
 
@@ -55,7 +59,7 @@ export function OrderListScreen() {
             keyExtractor={(_order, index) => String(index)}
             contentContainerStyle={styles.list}
             renderItem={({ item, index }) => (
-              <OrderComponent order={item} shown={isFocused} testID={`orderItem${index}`} />
+              <OrderComponent order={item} testID={`orderItem${index}`} />
             )}
             ListEmptyComponent={
               <View style={styles.empty} testID="ordersEmpty">

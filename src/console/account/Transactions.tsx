@@ -38,20 +38,24 @@ export function Transactions() {
   const lines = linesOf(history);
   const status = useListStatus('transactions');
   const steps = useAccountSteps();
+  const failed = status === 'failed' || status === 'retrying';
 
   return (
     <BackgroundComponent isInApp testID="transactionsScreen">
       <View style={styles.veil}>
         <BasicHeaderComponent title={t('TRANSACTIONS_HISTORY')} />
-        <Text style={styles.balance} testID="transactionsBalance">
-          {`SOLD CURENT:${balance ?? ''}`}
-        </Text>
+        {/* A balance that could not be read is not shown as a blank one. */}
+        {failed && balance === null ? null : (
+          <Text style={styles.balance} testID="transactionsBalance">
+            {`SOLD CURENT:${balance ?? ''}`}
+          </Text>
+        )}
         <FlatList
           data={lines}
           keyExtractor={(_line, index) => String(index)}
           contentContainerStyle={styles.list}
           ListHeaderComponent={
-            status === 'failed' || status === 'retrying' ? (
+            failed ? (
               <ListFailure
                 busy={status === 'retrying'}
                 onRetry={() => steps.handleRetry('transactions')}

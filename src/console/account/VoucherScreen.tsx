@@ -7,15 +7,18 @@ import { BasicHeaderComponent } from '@/components/BasicHeaderComponent';
 import { Button } from '@/components/Button';
 import { CustomInput } from '@/components/CustomInput';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
-import { goBack } from '@/core/navigators';
+import { goBack, openRoute, useDialogShown } from '@/core/navigators';
+import { useScreenHandle } from '@/core/scope';
 import { selectOrientation } from '@/core/slices/userSlice';
 import { useT } from '@/i18n';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 
-import { VoucherConfirmation } from './VoucherConfirmation';
+import { useAccountSteps } from './useAccountSteps';
+import { refusalText, VoucherConfirmation } from './VoucherConfirmation';
 import type { VoucherField, VoucherForm } from './voucherSteps';
 import { createVoucherSteps, EMPTY_FORM, missingFields, REQUIRED_FIELDS } from './voucherSteps';
+import { useVoucherVerdict, voucherVerdicts } from './voucherVerdict';
 
 const FIELDS: { name: VoucherField; label: string; placeholder: string }[] = [
   { name: 'value', label: 'PAYMENT_AMOUNT', placeholder: 'Ex: 200 Ron' },
@@ -25,8 +28,6 @@ const FIELDS: { name: VoucherField; label: string; placeholder: string }[] = [
   { name: 'destination', label: 'DESTINATION', placeholder: 'Ex: Park Lake' },
 ];
 
-type Verdict = { error: string | null; message: string } | null;
-
 /** Cashing a customer's paper voucher through the payment service. */
 export function VoucherScreen() {
   const t = useT();
@@ -35,7 +36,11 @@ export function VoucherScreen() {
   const landscape = useAppSelector(selectOrientation) === 'landscape';
   const [form, setForm] = useState<VoucherForm>(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
-  const [verdict, setVerdict] = useState<Verdict>(null);
+  const screen = useScreenHandle();
+  const account = useAccountSteps();
+  // The verdict waits, kept, until the driver has seen it, here or on the account menu.
+  const verdict = useVoucherVerdict();
+  const verdictShown = useDialogShown(verdict !== null);
   // What the driver is told under the buttons: the fields still empty, or a failed call.
   const [problem, setProblem] = useState('');
 
@@ -64,21 +69,32 @@ export function VoucherScreen() {
         return;
       }
       case 'failed':
-        setProblem(t('VOUCHER_FAILED'));
-        return;
-      case 'refused':
-        setProblem('');
-        setVerdict({ error: outcome.message, message: outcome.message });
-        return;
+        // The service said no: told under the buttons while the driver is still here.
+        if (screen.inFront()) {
+          setProblem(refusalText(t, outcome));
+          return;
+        }
+        break;
       case 'paid':
-        setProblem('');
-        setVerdict({ error: null, message: outcome.message });
+      case 'refused':
+      case 'unknown':
+        break;
     }
+    setProblem('');
+    voucherVerdicts.keep(outcome);
   };
 
   const handleOk = () => {
-    setVerdict(null);
-    goBack();
+    const seen = verdict;
+    voucherVerdicts.seen();
+    // An outcome not known leaves the form as it was, to compare with the transactions.
+    if (seen?.kind !== 'unknown') goBack();
+  };
+
+  const handleTransactions = () => {
+    voucherVerdicts.seen();
+    account.handleGetData('Transactions');
+    openRoute('Transactions', { from: 'account' });
   };
 
   const complete = missingFields(form).length === 0;
@@ -145,11 +161,11 @@ export function VoucherScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <VoucherConfirmation
-        visible={verdict !== null}
-        error={verdict?.error ?? null}
-        message={verdict?.message ?? ''}
+        visible={verdictShown}
+        verdict={verdict}
         handleOk={handleOk}
-        handleClose={() => setVerdict(null)}
+        handleClose={voucherVerdicts.seen}
+        handleTransactions={handleTransactions}
       />
     </BackgroundComponent>
   );

@@ -25,14 +25,16 @@ function setUp(user: object = {}) {
     ),
   };
   const status = createListStatus();
+  const mounted = { now: true };
   const steps = createAccountSteps({
     getState: store.getState,
     dispatch: store.dispatch,
     api,
     status,
+    screen: { name: 'MyAccountScreen', inFront: () => mounted.now },
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { store, api, steps, answers, settle, status };
+  return { store, api, steps, answers, settle, status, mounted };
 }
 
 describe('account menu requests', () => {
@@ -73,7 +75,7 @@ describe('account menu requests', () => {
     steps.handleGetData('Transactions');
     answers[1]({ data: ANSWER });
     await settle();
-    answers[0]({ error: { kind: 'server', status: 500 } });
+    answers[0]({ error: { kind: 'server', status: 500, data: { message: 'x' } } });
     await settle();
     expect(store.getState().user.transactionshistory).toEqual({});
   });
@@ -86,6 +88,55 @@ describe('account menu requests', () => {
     answers[0]({ data: ANSWER });
     await settle();
     expect(store.getState().user.transactionshistory).toBe(shown);
+  });
+});
+
+describe('answers of an earlier sign-in or of a screen gone', () => {
+  const A = { Ratings: [{ Rating: 1, RatingMessage: 'of driver A' }] };
+  const B = { Ratings: [{ Rating: 5, RatingMessage: 'of driver B' }] };
+
+  it("never puts driver A's held ratings over driver B's", async () => {
+    const { api, steps, store, status, settle } = setUp();
+    let answerA: (result: ApiResult<unknown>) => void = () => undefined;
+    api.ratings
+      .mockImplementationOnce(() => new Promise((resolve) => (answerA = resolve)))
+      .mockResolvedValueOnce({ data: B });
+    steps.handleOpen();
+    // Driver B signs in on the same car and opens his menu.
+    store.dispatch(authSlice.actions.setToken('token-of-B'));
+    steps.handleOpen();
+    await settle();
+    expect(store.getState().user.historyRatings).toEqual(B);
+    answerA({ data: A });
+    await settle();
+    expect(store.getState().user.historyRatings).toEqual(B);
+    expect(status.get('ratings')).toBe('done');
+  });
+
+  it('drops the answers of a screen that has gone, and its list then offers to ask again', async () => {
+    const { api, steps, store, status, answers, settle, mounted } = setUp();
+    steps.handleRetry('ratings');
+    steps.handleGetData('Transactions');
+    mounted.now = false;
+    answers[0]({ data: ANSWER });
+    await settle();
+    expect(api.ratings).toHaveBeenCalledTimes(1);
+    expect(store.getState().user.historyRatings).toEqual({});
+    expect(store.getState().user.transactionshistory).toEqual({});
+    expect([status.get('ratings'), status.get('transactions')]).toEqual(['failed', 'failed']);
+  });
+
+  it('asks again for transactions whose answer was lost, and shows what the second brings', async () => {
+    const { api, steps, store, status, answers, settle } = setUp();
+    steps.handleGetData('Transactions');
+    answers[0]({ error: { kind: 'timeout', status: 'TIMEOUT_ERROR' } });
+    await settle();
+    expect(api.transactions).toHaveBeenCalledTimes(2);
+    expect(status.get('transactions')).toBe('loading');
+    answers[1]({ data: ANSWER });
+    await settle();
+    expect(store.getState().user.transactionshistory).toEqual(ANSWER);
+    expect(status.get('transactions')).toBe('done');
   });
 });
 

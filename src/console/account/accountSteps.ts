@@ -3,6 +3,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiResult } from '@/api';
 import type { RatingsAnswer, TransactionsAnswer } from '@/api/types';
 import type { RouteName } from '@/core/navigators';
+import type { ScreenHandle } from '@/core/scope';
+import { ask, scopeNow, storeWorld } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { RootState } from '@/core/store';
 import { createLogger } from '@/logger';
@@ -20,41 +22,67 @@ export interface AccountContext {
   };
   /** Where each request stands, for the screens that show the lists. */
   status: Pick<ListStatusStore, 'started' | 'ended' | 'reset'>;
+  /** The screen that asks; its answers stand while it does (and while the sign-in does). */
+  screen: ScreenHandle;
 }
 
-/** The account menu's two requests; the ratings answer is stored by the slice itself. */
+/**
+ * The account menu's two requests. An answer is stored only while the sign-in and the screen it
+ * was asked for stand: a late answer of an earlier driver never lands in this one's lists.
+ */
 export function createAccountSteps(ctx: AccountContext) {
+  const world = storeWorld(ctx.getState);
+
+  /** A dropped answer leaves the lists alone; its list shows the failure if nothing came since. */
+  const dropped = (list: AccountList, request: number) => ctx.status.ended(list, false, request);
+
   async function fetchRatings(): Promise<void> {
-    ctx.status.started('ratings');
-    try {
-      const driverId = ctx.getState().user.selectedDriver?.DriverIdentifier;
-      const result = await ctx.api.ratings({ driverId });
-      // An answer without its list would leave the ratings screen as blank as a failure.
-      ctx.status.ended('ratings', Array.isArray(result.data?.Ratings));
-    } catch (error) {
+    const scope = scopeNow({ screen: ctx.screen });
+    const request = ctx.status.started('ratings');
+    const driverId = ctx.getState().user.selectedDriver?.DriverIdentifier;
+    const outcome = await ask('getDriverHistoryRating', scope, world, async () => {
+      try {
+        return await ctx.api.ratings({ driverId });
+      } catch (error) {
+        log.error('err >>>> ', error);
+        throw error;
+      }
+    });
+    if (outcome === null) return dropped('ratings', request);
+    // An answer without its list would leave the ratings screen as blank as a failure; either
+    // keeps the ratings it had.
+    if (outcome.kind === 'done' && Array.isArray(outcome.data?.Ratings)) {
+      ctx.dispatch(userActions.setHistoryRatings(outcome.data));
+      ctx.status.ended('ratings', true);
+    } else {
       ctx.status.ended('ratings', false);
-      log.error('err >>>> ', error);
     }
   }
 
-  async function fetchTransactions(): Promise<void> {
-    ctx.status.started('transactions');
-    try {
-      const { car, token } = ctx.getState().auth;
-      const result = await ctx.api.transactions({
-        indicativ: car?.CarId,
-        idDispecerat: car?.CompanyIdentifierId,
-        idOras: car?.CityId,
-      });
-      // An answer for an earlier sign-in is not this driver's account.
-      if (ctx.getState().auth.token !== token) return;
-      // A failed request leaves no movements and no balance, never the last driver's figures.
-      ctx.dispatch(userActions.setTransationHistory(result.data ?? {}));
-      ctx.status.ended('transactions', !result.error);
-    } catch (error) {
-      ctx.status.ended('transactions', false);
-      log.error('get transactions err ', error);
-    }
+  async function fetchTransactions(askedAgain = false): Promise<void> {
+    const scope = scopeNow({ screen: ctx.screen });
+    const request = ctx.status.started('transactions');
+    const { car } = ctx.getState().auth;
+    const outcome = await ask('getDriverTransactions', scope, world, async () => {
+      try {
+        return await ctx.api.transactions({
+          indicativ: car?.CarId,
+          idDispecerat: car?.CompanyIdentifierId,
+          idOras: car?.CityId,
+        });
+      } catch (error) {
+        log.error('get transactions err ', error);
+        throw error;
+      }
+    });
+    if (outcome === null) return dropped('transactions', request);
+    // A lost answer says nothing about the account: asked once more before it counts as failed.
+    if (outcome.kind === 'unknown' && !askedAgain) return fetchTransactions(true);
+    // A failed request leaves no movements and no balance, never the last driver's figures.
+    ctx.dispatch(
+      userActions.setTransationHistory(outcome.kind === 'done' ? (outcome.data ?? {}) : {}),
+    );
+    ctx.status.ended('transactions', outcome.kind === 'done');
   }
 
   return {

@@ -13,6 +13,9 @@ export type AccountList = 'ratings' | 'transactions';
  */
 export function createListStatus() {
   let state: Record<AccountList, ListStatus> = { ratings: 'idle', transactions: 'idle' };
+  // The latest request of each list: an earlier one ending late says nothing about it.
+  let requests = 0;
+  const latest: Record<AccountList, number> = { ratings: 0, transactions: 0 };
   const listeners = new Set<() => void>();
   const set = (list: AccountList, status: ListStatus) => {
     if (state[list] === status) return;
@@ -21,15 +24,26 @@ export function createListStatus() {
   };
   return {
     get: (list: AccountList): ListStatus => state[list],
-    /** A request starts: after a failure it is a retry, and the failure stays on screen. */
-    started(list: AccountList): void {
+    /**
+     * A request starts: after a failure it is a retry, and the failure stays on screen. Gives the
+     * request's number for its end.
+     */
+    started(list: AccountList): number {
+      requests += 1;
+      latest[list] = requests;
       set(list, state[list] === 'failed' || state[list] === 'retrying' ? 'retrying' : 'loading');
+      return requests;
     },
-    ended(list: AccountList, ok: boolean): void {
+    /** A request ends; only the latest of its list moves the list's state. */
+    ended(list: AccountList, ok: boolean, request?: number): void {
+      if (request !== undefined && request !== latest[list]) return;
       set(list, ok ? 'done' : 'failed');
     },
     /** A new account menu: what an earlier one met is not this one's. */
     reset(): void {
+      requests += 1;
+      latest.ratings = requests;
+      latest.transactions = requests;
       set('ratings', 'idle');
       set('transactions', 'idle');
     },

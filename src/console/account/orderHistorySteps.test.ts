@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/api';
 import type { PastOrder } from '@/api/types';
+import { authActions } from '@/core/slices/authSlice';
 import { makeStore } from '@/dispatch/__fixtures__/session';
 
 import { createOrderHistorySteps } from './orderHistorySteps';
@@ -22,13 +23,15 @@ function setUp() {
     () => new Promise<ApiResult<PastOrder[]>>((resolve) => answers.push(resolve)),
   );
   const setList = jest.fn();
+  const shown = { now: true };
   const steps = createOrderHistorySteps({
     getCar: () => store.getState().auth.car,
     dispatch: store.dispatch,
     fetch,
     setList,
+    screen: { name: 'OrderListScreen', inFront: () => shown.now },
   });
-  return { store, fetch, setList, steps, answers };
+  return { store, fetch, setList, steps, answers, shown };
 }
 
 describe('order history', () => {
@@ -69,5 +72,21 @@ describe('order history', () => {
     answers[0]({ data: [] });
     await first;
     expect(setList.mock.calls).toEqual([[[ORDER]]]);
+  });
+
+  it.each([
+    [
+      'another sign-in',
+      (store: ReturnType<typeof makeStore>) => store.dispatch(authActions.setToken('B')),
+    ],
+    ['the screen gone', (_store: unknown, shown: { now: boolean }) => (shown.now = false)],
+  ] as const)('drops an answer that lands after %s', async (_title, change) => {
+    const { store, setList, steps, answers, shown } = setUp();
+    const done = steps.handleFetch();
+    change(store as never, shown);
+    answers[0]({ data: [ORDER] });
+    await done;
+    expect(setList).not.toHaveBeenCalled();
+    expect(store.getState().user.orderHistory).toBe(9);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { ApiResult } from '@/api';
 import { trigger, userApi } from '@/api';
 import { goBack, openRoute } from '@/core/navigators';
 import type { UserState } from '@/core/slices/userSlice';
@@ -8,12 +9,14 @@ import { makeStore } from '@/dispatch/__fixtures__/session';
 import { i18n, setupI18n } from '@/i18n';
 
 import { accountLists } from './listStatus';
+import { MyAccountScreen } from './MyAccountScreen';
 import { NotificationMessage } from './NotificationMessage';
 import { OrderListScreen } from './OrderListScreen';
 import { Payment } from './Payment';
 import { RatingsScreen } from './RatingsScreen';
 import { Transactions } from './Transactions';
 import { VoucherScreen } from './VoucherScreen';
+import { voucherVerdicts } from './voucherVerdict';
 
 // Pictures and icons are hidden from screen readers; these queries look at them all the same.
 const HIDDEN = { includeHiddenElements: true };
@@ -24,13 +27,21 @@ jest.mock('@/core/navigators', () => ({
   openRoute: jest.fn(),
 }));
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), trigger: jest.fn() }));
+// Whether the screen drawn is the one in front; a test sets it and draws again.
+const mockFocus = { now: true };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useIsFocused: () => true,
+  useIsFocused: () => mockFocus.now,
+  useNavigation: () => ({ isFocused: () => mockFocus.now }),
+  useRoute: () => ({ name: 'Screen', key: 'Screen' }),
 }));
 
 setupI18n('ro_RO');
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFocus.now = true;
+  voucherVerdicts.seen();
+});
 
 function show(ui: React.ReactElement, user: Partial<UserState> = {}) {
   const store = makeStore({ user });
@@ -165,12 +176,14 @@ describe('VoucherScreen', () => {
   it('keeps the form after a failed call and shows the refusal in the dialog', async () => {
     jest
       .mocked(trigger)
-      .mockResolvedValueOnce({ error: { kind: 'timeout', status: 'TIMEOUT_ERROR' } })
+      .mockResolvedValueOnce({ error: { kind: 'server', status: 500, data: { message: 'Oprit' } } })
       .mockResolvedValueOnce({ data: { IsEroare: true, Eroare: 'Voucherul introdus nu exista!' } });
     show(<VoucherScreen />);
     fill({ value: '50', serieVoucher: 'XX', clientName: 'Ana' });
     fireEvent.press(screen.getByTestId('voucherPayButton'));
-    expect(await screen.findByText(/Plata nu a putut fi trimisa/)).toBeOnTheScreen();
+    expect(await screen.findByTestId('voucherProblem')).toHaveTextContent(
+      'Plata nu a putut fi trimisa. Voucherul nu a fost incasat; incercati din nou. (500: Oprit)',
+    );
     expect(screen.getByTestId('voucherField-serieVoucher').props.value).toBe('XX');
     expect(screen.queryByTestId('voucherConfirmation')).toBeNull();
     fireEvent.press(screen.getByTestId('voucherPayButton'));
@@ -178,6 +191,79 @@ describe('VoucherScreen', () => {
     expect(screen.getByText('Eroare!')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('voucherConfirmationOk'));
     expect(goBack).toHaveBeenCalled();
+  });
+
+  it.each<[string, ApiResult<unknown>]>([
+    ['a time-out', { error: { kind: 'timeout', status: 'TIMEOUT_ERROR' } }],
+    ['a cut connection', { error: { kind: 'cannot-connect', status: 'FETCH_ERROR' } }],
+    ['a page that is not JSON', { error: { kind: 'bad-data', status: 200, data: '<html>' } }],
+  ])(
+    '%s: says the outcome is not known, never "not cashed", and points to the transactions',
+    async (_title, lost) => {
+      jest.mocked(trigger).mockResolvedValueOnce(lost).mockResolvedValue({ data: {} });
+      show(<VoucherScreen />);
+      fill({ value: '50', serieVoucher: 'XX', clientName: 'Ana' });
+      fireEvent.press(screen.getByTestId('voucherPayButton'));
+      expect(await screen.findByTestId('voucherConfirmationTitle')).toHaveTextContent(
+        'Rezultat necunoscut',
+      );
+      expect(screen.getByTestId('voucherConfirmationMessage')).toHaveTextContent(
+        /nu se stie daca voucherul a fost incasat\. Verificati in Tranzactii\. Nu il trimiteti din nou/,
+      );
+      expect(screen.queryByText(/nu a fost incasat;/)).toBeNull();
+      expect(screen.queryByTestId('voucherProblem')).toBeNull();
+      fireEvent.press(screen.getByTestId('voucherConfirmationTransactions'));
+      expect(openRoute).toHaveBeenCalledWith('Transactions', { from: 'account' });
+      // The transactions are asked for afresh, to show what the service holds now.
+      expect(jest.mocked(trigger).mock.calls[1][1]).toBe(userApi.endpoints.getDriverTransactions);
+      expect(screen.queryByTestId('voucherConfirmation')).toBeNull();
+      // The form stays, to compare with the transactions.
+      expect(screen.getByTestId('voucherField-serieVoucher').props.value).toBe('XX');
+      expect(goBack).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a verdict that lands after Cancel is shown by the account menu, once', async () => {
+    let answer: (result: unknown) => void = () => undefined;
+    jest
+      .mocked(trigger)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as never)))
+      .mockResolvedValue({ data: {} });
+    show(<VoucherScreen />);
+    fill({ value: '50', serieVoucher: 'XX', clientName: 'Ana' });
+    fireEvent.press(screen.getByTestId('voucherPayButton'));
+    // Cancel: the profile stack drops the voucher screen while the payment runs.
+    screen.unmount();
+    await act(async () => answer({ data: { IsEroare: false } }));
+    show(<MyAccountScreen />);
+    expect(screen.getByTestId('voucherConfirmationTitle')).toHaveTextContent('Felicitari!');
+    fireEvent.press(screen.getByTestId('voucherConfirmationOk'));
+    expect(screen.queryByTestId('voucherConfirmation')).toBeNull();
+    expect(goBack).not.toHaveBeenCalled();
+    screen.unmount();
+    show(<VoucherScreen />);
+    expect(screen.queryByTestId('voucherConfirmation')).toBeNull();
+  });
+
+  it('its dialog is not drawn while another screen is in front, and is shown again after', async () => {
+    jest.mocked(trigger).mockResolvedValueOnce({ data: { IsEroare: false } });
+    const store = makeStore();
+    const ui = () => (
+      <Provider store={store}>
+        <VoucherScreen />
+      </Provider>
+    );
+    render(ui());
+    fill({ value: '50', serieVoucher: 'XX', clientName: 'Ana' });
+    fireEvent.press(screen.getByTestId('voucherPayButton'));
+    expect(await screen.findByText('Felicitari!')).toBeOnTheScreen();
+    // A notice comes to the front: the verdict must not cover it.
+    mockFocus.now = false;
+    screen.rerender(ui());
+    expect(screen.queryByTestId('voucherConfirmation')).toBeNull();
+    mockFocus.now = true;
+    screen.rerender(ui());
+    expect(screen.getByText('Felicitari!')).toBeOnTheScreen();
   });
 });
 
@@ -200,6 +286,8 @@ describe('an account list that could not be loaded', () => {
         .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as never)));
       show(ui());
       expect(screen.getByText(failedText)).toBeOnTheScreen();
+      // A balance not known is no blank balance.
+      expect(screen.queryByTestId('transactionsBalance')).toBeNull();
       fireEvent.press(screen.getByTestId(`${list}RetryButton`));
       expect(jest.mocked(trigger).mock.calls.map(([, called]) => called)).toEqual([endpoint]);
       // The notice stays while the request runs, its button busy.

@@ -2,14 +2,20 @@ import { useState } from 'react';
 
 import { trigger, userApi } from '@/api';
 import { useAppDispatch, useAppStore } from '@/core/hooks';
+import { useScreenHandle } from '@/core/scope';
 
 import { createAccountSteps } from './accountSteps';
 import { accountLists } from './listStatus';
 
-/** The account requests, sent from the menu and sent again from the screens of their lists. */
+/**
+ * The account requests, sent from the menu and sent again from the screens of their lists. The
+ * lists are kept for the screens the menu opens, so an answer stands while the asking screen is
+ * mounted, in front or not.
+ */
 export function useAccountSteps() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
+  const screen = useScreenHandle({ stands: 'mounted' });
   const [steps] = useState(() =>
     createAccountSteps({
       getState: store.getState,
@@ -19,6 +25,7 @@ export function useAccountSteps() {
         transactions: (body) => trigger(dispatch, userApi.endpoints.getDriverTransactions, body),
       },
       status: accountLists,
+      screen,
     }),
   );
   return steps;

@@ -1,6 +1,8 @@
 import type { ApiResult } from '@/api';
 import type { Car, VoucherAnswer } from '@/api/types';
 import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
+import { authActions } from '@/core/slices/authSlice';
+import { makeStore } from '@/dispatch/__fixtures__/session';
 
 import type { RunningSim } from '../../../sim';
 import { startSim } from '../../../sim';
@@ -57,32 +59,44 @@ describe('handlePay', () => {
       { data: { IsEroare: true } },
       { kind: 'refused', message: '' },
     ],
-    // A success answer that gives no verdict is not taken for a cashed voucher.
-    ['an answer without the verdict', FORM, { data: {} }, { kind: 'failed' }],
+    // A success answer that gives no verdict is taken neither for cashed nor for not cashed.
+    ['an answer without the verdict', FORM, { data: {} }, { kind: 'unknown' }],
     [
       'a verdict that is no flag',
       FORM,
       { data: { IsEroare: 'false' } as never },
-      { kind: 'failed' },
+      { kind: 'unknown' },
     ],
-    ['an empty answer body', FORM, { data: null as never }, { kind: 'failed' }],
+    ['an empty answer body', FORM, { data: null as never }, { kind: 'unknown' }],
     [
       'an error status',
       FORM,
       { error: { kind: 'server', status: 500, data: { message: 'x' } } },
-      { kind: 'failed' },
+      { kind: 'failed', code: 500, message: 'x' },
+    ],
+    [
+      'a gateway page instead of the service',
+      FORM,
+      { error: { kind: 'server', status: 502, data: '<html>' } },
+      { kind: 'unknown' },
+    ],
+    [
+      'a 200 page that is not JSON',
+      FORM,
+      { error: { kind: 'bad-data', status: 200, data: '<html>' } },
+      { kind: 'unknown' },
     ],
     [
       'a time-out',
       FORM,
       { error: { kind: 'timeout', status: 'TIMEOUT_ERROR' } },
-      { kind: 'failed' },
+      { kind: 'unknown' },
     ],
     [
       'no connection',
       FORM,
       { error: { kind: 'cannot-connect', status: 'FETCH_ERROR' } },
-      { kind: 'failed' },
+      { kind: 'unknown' },
     ],
     [
       'the name missing',
@@ -130,8 +144,23 @@ describe('handlePay', () => {
     expect(pay).toHaveBeenCalledTimes(1);
     answer({ data: { IsEroare: false } });
     expect(await first).toEqual({ kind: 'paid', message: VOUCHER_PAID });
-    expect(await steps.handlePay(FORM)).toEqual({ kind: 'failed' });
+    expect(await steps.handlePay(FORM)).toEqual({ kind: 'unknown' });
     expect(setBusy.mock.calls).toEqual([[true], [false], [true], [false]]);
+  });
+
+  it('gives no verdict for an answer that lands after another sign-in', async () => {
+    const store = makeStore();
+    let answer: (result: ApiResult<VoucherAnswer>) => void = () => undefined;
+    const pay = jest.fn(
+      () => new Promise<ApiResult<VoucherAnswer>>((resolve) => (answer = resolve)),
+    );
+    const setBusy = jest.fn();
+    const steps = createVoucherSteps({ getCar: () => CAR, pay, setBusy });
+    const paying = steps.handlePay(FORM);
+    store.dispatch(authActions.setToken('another'));
+    answer({ data: { IsEroare: false } });
+    expect(await paying).toBeNull();
+    expect(setBusy.mock.calls).toEqual([[true], [false]]);
   });
 });
 
@@ -173,6 +202,8 @@ describe('against the stand-in', () => {
     });
     expect(await steps.handlePay({ ...FORM, serieVoucher: 'BUC24A7Q' })).toEqual({
       kind: 'failed',
+      code: 500,
+      message: 'Simulated failure of payWithVoucher',
     });
     const sent = sim.context.journal.list({ kind: 'rest', operation: 'payWithVoucher' }) as {
       service: string;

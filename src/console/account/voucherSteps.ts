@@ -1,5 +1,7 @@
 import type { ApiResult } from '@/api';
+import type { Outcome } from '@/api/outcome';
 import type { Car, VoucherAnswer } from '@/api/types';
+import { ask, scopeNow } from '@/core/scope';
 import { createLogger } from '@/logger';
 
 const log = createLogger();
@@ -58,18 +60,33 @@ export function voucherBody(car: Car | undefined, form: VoucherForm): Record<str
 export type VoucherOutcome =
   | { kind: 'missing'; fields: VoucherField[] }
   | { kind: 'paid'; message: string }
+  /** The service's verdict says no, with its text. */
   | { kind: 'refused'; message: string }
-  /** No verdict: no answer, an error status, or an answer without `IsEroare`. */
-  | { kind: 'failed' };
+  /** The service answered with an error of its own: not cashed, with its code and text. */
+  | { kind: 'failed'; code: number | string; message: string }
+  /**
+   * No verdict came (a cut, a time-out, a page that is not the service's, an answer without
+   * `IsEroare`): the voucher may have been cashed. The service has no way to ask afterwards.
+   */
+  | { kind: 'unknown' };
 
-/** The service's verdict; a 2xx answer that carries none is not taken for a payment. */
-export function outcomeOf(result: ApiResult<VoucherAnswer>): VoucherOutcome {
-  if (result.error) {
-    // Kind and status only: the request carries the payment access value in its headers.
-    log.error('payWithVoucher err', result.error.kind, result.error.status);
-    return { kind: 'failed' };
+/** The outcome of a payment that ended, from the three outcomes of its request. */
+export function voucherOutcome(outcome: Outcome<VoucherAnswer>): VoucherOutcome {
+  if (outcome.kind === 'unknown') {
+    log.error('payWithVoucher err', outcome.why);
+    return { kind: 'unknown' };
   }
-  const answer: unknown = result.data;
+  if (outcome.kind === 'refused') {
+    // Kind and status only: the request carries the payment access value in its headers.
+    log.error('payWithVoucher err', outcome.code);
+    const data = outcome.data as { message?: unknown } | undefined;
+    return {
+      kind: 'failed',
+      code: outcome.code,
+      message: typeof data?.message === 'string' ? data.message : '',
+    };
+  }
+  const answer: unknown = outcome.data;
   const verdict =
     typeof answer === 'object' && answer !== null
       ? (answer as Record<string, unknown>).IsEroare
@@ -80,7 +97,7 @@ export function outcomeOf(result: ApiResult<VoucherAnswer>): VoucherOutcome {
     return { kind: 'refused', message: typeof message === 'string' ? message : '' };
   }
   log.error('payWithVoucher err', 'no verdict in the answer');
-  return { kind: 'failed' };
+  return { kind: 'unknown' };
 }
 
 export interface VoucherContext {
@@ -89,7 +106,14 @@ export interface VoucherContext {
   setBusy: (busy: boolean) => void;
 }
 
-/** One payment at a time; a press while one runs sends nothing and yields null. */
+// A voucher is about no order in hand.
+const NO_ORDER = { currentOrder: () => undefined };
+
+/**
+ * One payment at a time; a press while one runs sends nothing and yields null, and so does an
+ * answer that lands after another sign-in (it is not this driver's voucher). The screen that
+ * asked may be gone by then: the verdict is still given, for the screen to keep.
+ */
 export function createVoucherSteps(ctx: VoucherContext) {
   let running = false;
   return {
@@ -103,10 +127,10 @@ export function createVoucherSteps(ctx: VoucherContext) {
       running = true;
       ctx.setBusy(true);
       try {
-        return outcomeOf(await ctx.pay(voucherBody(ctx.getCar(), form)));
-      } catch (error) {
-        log.error('payWithVoucher err', error instanceof Error ? error.message : 'unknown');
-        return { kind: 'failed' };
+        const outcome = await ask('payWithVoucher', scopeNow(), NO_ORDER, () =>
+          ctx.pay(voucherBody(ctx.getCar(), form)),
+        );
+        return outcome === null ? null : voucherOutcome(outcome);
       } finally {
         running = false;
         ctx.setBusy(false);

@@ -1,2 +1,3 @@
 export * from './openRoute';
 export type * from './types';
+export * from './screenDialog';

@@ -8,8 +8,14 @@ import type { ScreenHandle } from './requestScope';
  * This mounted copy of the screen, for the scope of its requests. A screen that exists twice
  * (the profile stack's copy) has a handle per copy, and an unmounted copy is never in front,
  * whatever its navigation object still says.
+ *
+ * `stands: 'mounted'` is for a screen that asks on behalf of the screens it opens (the account
+ * menu fetches the lists its cards show): its answers stand while this copy is mounted, in front
+ * or not.
  */
-export function useScreenHandle(): ScreenHandle {
+export function useScreenHandle({
+  stands = 'inFront',
+}: { stands?: 'inFront' | 'mounted' } = {}): ScreenHandle {
   const navigation = useNavigation();
   const route = useRoute();
   const latest = useRef(navigation);
@@ -24,7 +30,7 @@ export function useScreenHandle(): ScreenHandle {
   }, []);
   handle.current ??= {
     name: route.name,
-    inFront: () => mounted.current && latest.current.isFocused(),
+    inFront: () => mounted.current && (stands === 'mounted' || latest.current.isFocused()),
   };
   return handle.current;
 }

@@ -198,12 +198,11 @@ export const userSlice = createSlice({
     setSpeakOffers: setter('speakOffers'),
     setAcceptanceInFlight: setter('acceptanceInFlight'),
     setTransationHistory: setter('transactionshistory'),
+    // Written by the account menu once the answer's sign-in is known to stand.
+    setHistoryRatings: setter('historyRatings'),
   },
   extraReducers: (builder) => {
     builder
-      .addMatcher(userApi.endpoints.getDriverHistoryRating.matchFulfilled, (state, { payload }) => {
-        state.historyRatings = payload;
-      })
       .addMatcher(
         generalApi.endpoints.getDriverTransactions.matchFulfilled,
         (state, { payload }) => {
