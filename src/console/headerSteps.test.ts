@@ -78,15 +78,24 @@ describe('airport alert', () => {
       ],
       [],
     ],
-    // Joining does not count as a new place; the next move does.
+    // A place seen before the join's answer is heard once the car counts as queued.
     [
-      'subscribing alone is silent',
+      'a place seen before subscribing is heard on subscribing',
       [
         [5, false],
         [5, true],
         [4, true],
       ],
-      [4],
+      [5, 4],
+    ],
+    [
+      'left and joined again at the same place: heard again',
+      [
+        [4, true],
+        [4, false],
+        [4, true],
+      ],
+      [4, 4],
     ],
     ['a step back from 9 to 11 is silent', [9, 11].map((p) => [p, true]), [9]],
   ])('%s', (_, steps, heard) => {

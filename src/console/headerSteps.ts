@@ -44,14 +44,20 @@ export async function handleCheckAirportQueue(
 }
 
 /**
- * The alert for a place near the front of the airport queue: heard on the first place seen and on
- * each new place, never twice for the same one (a drawing repeated with the same place is silent).
+ * The alert for a place near the front of the airport queue: heard on the first place seen in the
+ * queue and on each new place, never twice for the same one (a drawing repeated with the same place
+ * is silent). Only places heard while in the queue count as heard: a place that came before the
+ * flag (the queue's update ahead of the join's answer) is heard once the flag comes.
  */
 export function createAirportAlert(play: () => void) {
   let last: number | undefined;
   return (place: number, subscribed: boolean): void => {
+    if (!subscribed) {
+      last = undefined;
+      return;
+    }
     if (place === last) return;
     last = place;
-    if (subscribed && place < ALERT_BELOW) play();
+    if (place < ALERT_BELOW) play();
   };
 }

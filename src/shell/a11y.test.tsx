@@ -41,6 +41,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ dispatch: jest.fn() }),
   useIsFocused: () => true,
+  useRoute: () => ({ name: 'drawn' }),
 }));
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), trigger: jest.fn() }));
 jest.mock('@/platform/sound', () => ({
