@@ -202,6 +202,13 @@ for (const language of ['ro', 'en'] as const) {
       await expect(again).toHaveText(texts.checkAgain);
       await expect(airport(page).getByTestId('airportYesButton')).toBeVisible();
       await shot(page, `airport-check-again-${language}`);
+      await page.setViewportSize({ width: 915, height: 412 });
+      await page.waitForTimeout(400);
+      // The buttons stand below the picture and the card, scrolled to.
+      await again.scrollIntoViewIfNeeded();
+      await shot(page, `airport-check-again-${language}-landscape`);
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.waitForTimeout(400);
       await again.click();
       // The stand-in did not take the join it never answered.
       await expect(noticeText(page)).toHaveText(texts.notInQueue);
