@@ -1,5 +1,7 @@
 import type { ApiResult } from '@/api';
 import type { AirportQueueAnswer } from '@/api/types';
+import { signInCounter } from '@/core/scope';
+import { authActions } from '@/core/slices/authSlice';
 import { makeStore } from '@/dispatch/__fixtures__/session';
 
 import { createAirportAlert, handleCheckAirportQueue, handleStatusPress } from './headerSteps';
@@ -49,6 +51,16 @@ describe('queue check at start', () => {
     let answerNow: (result: ApiResult<AirportQueueAnswer>) => void = () => undefined;
     const running = handleCheckAirportQueue(ctx, () => new Promise((done) => (answerNow = done)));
     carId = 'car-9';
+    answerNow({ data: { CarList: ['car-7'] } });
+    await running;
+    expect(store.getState().user.isSubscribedToAirport).toBe(false);
+  });
+
+  it('drops an answer that comes back after logout, even for the same car', async () => {
+    const store = makeStore();
+    let answerNow: (result: ApiResult<AirportQueueAnswer>) => void = () => undefined;
+    const running = handleCheckAirportQueue(store, () => new Promise((done) => (answerNow = done)));
+    signInCounter({} as never)(() => undefined)(authActions.setToken(''));
     answerNow({ data: { CarList: ['car-7'] } });
     await running;
     expect(store.getState().user.isSubscribedToAirport).toBe(false);

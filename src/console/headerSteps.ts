@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { ApiResult } from '@/api';
 import type { AirportQueueAnswer } from '@/api/types';
+import { ask, scopeNow } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { RootState } from '@/core/store';
 
@@ -9,6 +10,9 @@ export interface HeaderContext {
   getState: () => Pick<RootState, 'auth' | 'user'>;
   dispatch: (action: UnknownAction) => unknown;
 }
+
+// The queue check is about no order.
+const NO_ORDER = { currentOrder: () => null };
 
 /** Places below this one hear the airport alert. */
 export const ALERT_BELOW = 11;
@@ -27,7 +31,7 @@ export function handleStatusPress(ctx: HeaderContext): void {
 
 /**
  * Marks the car as queued when the server's queue lists it at start. The answer counts
- * only for the car that asked; a failure or a list without the car changes nothing.
+ * only for the sign-in and the car that asked; a failure or a list without the car changes nothing.
  */
 export async function handleCheckAirportQueue(
   ctx: HeaderContext,
@@ -35,9 +39,9 @@ export async function handleCheckAirportQueue(
 ): Promise<void> {
   const carId = ctx.getState().auth.car?.CarIdentifier;
   if (!carId) return;
-  const result = await getQueue();
-  if (result.error) return;
-  const list = result.data?.CarList;
+  const outcome = await ask('getAirportQueue', scopeNow(), NO_ORDER, getQueue);
+  if (outcome?.kind !== 'done') return;
+  const list = outcome.data?.CarList;
   if (!Array.isArray(list) || !list.includes(carId)) return;
   if (ctx.getState().auth.car?.CarIdentifier !== carId) return;
   ctx.dispatch(userActions.setAirportSubscription(true));
