@@ -179,6 +179,12 @@ test('joining the airport queue', async ({ page, sim }) => {
       await playOut(page, sim, 'postSubscribeAirport', kind, before);
       if (kind !== 'late by 20 s') {
         await expect(page.getByTestId('disclaimerModal')).toBeVisible();
+        // The server's no says nothing changed; a lost answer says what the queue now holds.
+        await expect(page.getByTestId('disclaimerModalText')).toHaveText(
+          kind === '500'
+            ? /Nu s-a schimbat nimic/
+            : 'Raspunsul serverului s-a pierdut. Serverul spune acum ca nu sunteti in coada aeroportului.',
+        );
         await page.getByTestId('disclaimerModal').getByText('OK').click();
         await expect.poll(() => savedUser(page)).toMatchObject({ isSubscribedToAirport: false });
         await page.getByTestId('airportYesButton').click();
@@ -213,8 +219,14 @@ test('leaving the airport queue', async ({ page, sim }) => {
       await leave.click();
       await playOut(page, sim, 'postUnsubscribeAirport', kind, before);
       if (kind !== 'late by 20 s') {
-        // Not left: the driver is told, stays on the screen and is still counted in the queue.
+        // Not left: the driver is told, stays on the screen and is still counted in the queue. A
+        // lost answer is told as such, with the place the queue gives.
         await expect(page.getByTestId('disclaimerModal')).toBeVisible();
+        await expect(page.getByTestId('disclaimerModalText')).toHaveText(
+          kind === '500'
+            ? /Nu s-a schimbat nimic/
+            : /^Raspunsul serverului s-a pierdut\. Serverul spune acum ca sunteti in coada aeroportului, pe locul \d+\.$/,
+        );
         await page.getByTestId('disclaimerModal').getByText('OK').click();
         await expect(leave).toBeVisible();
         expect(await inQueue()).toBe(true);

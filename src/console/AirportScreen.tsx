@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useIsFocused } from '@react-navigation/native';
@@ -11,7 +11,11 @@ import { DECORATIVE } from '@/components/decorative';
 import { DisclaimerModal, SlideInModal } from '@/components/notices';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/hooks';
 import { goBack, openRoute } from '@/core/navigators';
+import { useInFlight, useScreenHandle } from '@/core/scope';
+import { sessionInFlight } from '@/dispatch/runningSession';
+import type { TranslationKey } from '@/i18n';
 import { useT } from '@/i18n';
+import { filled } from '@/i18n/spoken';
 import { COLORS, PANEL } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
@@ -21,11 +25,16 @@ import { createAirportSteps, hasAirportAccess } from './airportSteps';
 
 interface Notice {
   status: boolean;
-  message: string;
+  message: TranslationKey | '';
   type: string;
+  /** Fills the message's {n}. */
+  place?: number;
 }
 
 const HIDDEN: Notice = { status: false, message: '', type: '' };
+
+const busyOf = (tracker: ReturnType<typeof sessionInFlight>) =>
+  tracker.hasAny(['airportJoin', 'airportLeave']);
 
 /** Joining and leaving the airport queue, with the number of cars in it. */
 export function AirportScreen() {
@@ -39,9 +48,9 @@ export function AirportScreen() {
   const isSubscribed = useAppSelector((state) => state.user.isSubscribedToAirport);
   const landscape = useAppSelector((state) => state.user.orientation) === 'landscape';
   const [notice, setNotice] = useState<Notice>(HIDDEN);
-  const [busy, setBusy] = useState(false);
-  const focused = useRef(isFocused);
-  focused.current = isFocused;
+  const [unsettled, setUnsettled] = useState(false);
+  const handle = useScreenHandle();
+  const busy = useInFlight(sessionInFlight(), busyOf);
 
   const [steps] = useState(() =>
     createAirportSteps({
@@ -52,10 +61,11 @@ export function AirportScreen() {
         unsubscribe: (body) => trigger(dispatch, userApi.endpoints.postUnsubscribeAirport, body),
         queue: () => trigger(dispatch, userApi.endpoints.getAirportQueue, undefined),
       },
-      isShown: () => focused.current,
+      screen: handle,
+      inFlight: sessionInFlight,
       openRoute: (name) => openRoute(name),
-      showNotice: (message, type) => setNotice({ status: true, message, type }),
-      setBusy,
+      showNotice: (message, type, place) => setNotice({ status: true, message, type, place }),
+      setUnsettled,
     }),
   );
 
@@ -68,7 +78,11 @@ export function AirportScreen() {
     <SlideInModal visible={notice.status} onRequestClose={closeNotice}>
       {notice.status ? (
         <DisclaimerModal
-          message={t(notice.message)}
+          message={
+            notice.message && notice.place !== undefined
+              ? filled(notice.message, notice.place)
+              : t(notice.message)
+          }
           type={notice.type}
           handleCloseModal={closeNotice}
         />
@@ -119,6 +133,15 @@ export function AirportScreen() {
       </View>
     </View>
   );
+  const checkAgain = unsettled ? (
+    <Button
+      text={t('AIRPORT_CHECK_AGAIN')}
+      onPress={() => void steps.handleCheckAgain()}
+      textColor={COLORS.BLACK}
+      busy={busy}
+      testID="airportCheckAgainButton"
+    />
+  ) : null;
   const buttons = isSubscribed ? (
     <Button
       text={t('UNSUBSCRIBE')}
@@ -173,6 +196,7 @@ export function AirportScreen() {
             {card}
           </>
         )}
+        {checkAgain}
         {buttons}
       </ScrollView>
       {noticeLayer}

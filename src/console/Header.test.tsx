@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { ApiResult } from '@/api';
 import { trigger } from '@/api';
+import { InFlight } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
-import { makeStore } from '@/dispatch/__fixtures__/session';
+import { frame, makeStore, receiveContext } from '@/dispatch/__fixtures__/session';
+import { receiveFrame } from '@/dispatch/socket/receive';
 import { setupI18n } from '@/i18n';
 import { sound } from '@/platform/sound';
 
+import { createAirportSteps } from './airportSteps';
 import { Header } from './Header';
 
 const mockNavigation = { dispatch: jest.fn() };
@@ -108,4 +112,53 @@ describe('Header', () => {
     fireEvent.press(screen.getByTestId('headerMenuButton'));
     expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'TOGGLE_DRAWER' });
   });
+
+  // Joining at place 4: the queue's update and the join's answer come in either order.
+  it.each(['the join answer first', 'the queue update first'])(
+    'alerts for the place of a join, %s',
+    async (order) => {
+      const { store, rerender } = show();
+      await settle();
+      const { ctx } = receiveContext(store);
+      jest
+        .mocked(ctx.setAirportIndex)
+        .mockImplementation((airportIndex) => rerender({ airportIndex }));
+      let answerJoin = (_: ApiResult<unknown>) => undefined as void;
+      const steps = createAirportSteps({
+        getState: store.getState,
+        dispatch: store.dispatch,
+        api: {
+          subscribe: () => new Promise((done) => (answerJoin = done)),
+          unsubscribe: jest.fn(),
+          queue: () => Promise.resolve({ data: { CarList: ['car-1', 'car-2', 'car-3', 'car-7'] } }),
+        },
+        screen: { name: 'AirportScreen', inFront: () => false },
+        inFlight: () => new InFlight(),
+        openRoute: jest.fn(),
+        showNotice: jest.fn(),
+        setUnsettled: jest.fn(),
+      });
+      const joining = steps.handleSubscribe();
+      const push = () =>
+        act(() => {
+          receiveFrame(
+            frame('airportqueue', { CarList: ['car-1', 'car-2', 'car-3', 'car-7'] }),
+            ctx,
+          );
+        });
+      const answer = () => act(async () => answerJoin({ data: { StatusCode: 0 } }));
+      if (order === 'the join answer first') {
+        await answer();
+        push();
+      } else {
+        push();
+        await answer();
+      }
+      await joining;
+      await settle();
+      expect(screen.getByTestId('headerAirportButton')).toHaveTextContent('4');
+      expect(screen.queryByTestId('headerAirportDot')).toBeNull();
+      expect(jest.mocked(sound.load).mock.calls).toEqual([['aeroport_alert.wav']]);
+    },
+  );
 });

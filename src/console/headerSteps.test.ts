@@ -1,5 +1,7 @@
 import type { ApiResult } from '@/api';
 import type { AirportQueueAnswer } from '@/api/types';
+import { signInCounter } from '@/core/scope';
+import { authActions } from '@/core/slices/authSlice';
 import { makeStore } from '@/dispatch/__fixtures__/session';
 
 import { createAirportAlert, handleCheckAirportQueue, handleStatusPress } from './headerSteps';
@@ -53,6 +55,16 @@ describe('queue check at start', () => {
     await running;
     expect(store.getState().user.isSubscribedToAirport).toBe(false);
   });
+
+  it('drops an answer that comes back after logout, even for the same car', async () => {
+    const store = makeStore();
+    let answerNow: (result: ApiResult<AirportQueueAnswer>) => void = () => undefined;
+    const running = handleCheckAirportQueue(store, () => new Promise((done) => (answerNow = done)));
+    signInCounter({} as never)(() => undefined)(authActions.setToken(''));
+    answerNow({ data: { CarList: ['car-7'] } });
+    await running;
+    expect(store.getState().user.isSubscribedToAirport).toBe(false);
+  });
 });
 
 describe('airport alert', () => {
@@ -78,15 +90,24 @@ describe('airport alert', () => {
       ],
       [],
     ],
-    // Joining does not count as a new place; the next move does.
+    // A place seen before the join's answer is heard once the car counts as queued.
     [
-      'subscribing alone is silent',
+      'a place seen before subscribing is heard on subscribing',
       [
         [5, false],
         [5, true],
         [4, true],
       ],
-      [4],
+      [5, 4],
+    ],
+    [
+      'left and joined again at the same place: heard again',
+      [
+        [4, true],
+        [4, false],
+        [4, true],
+      ],
+      [4, 4],
     ],
     ['a step back from 9 to 11 is silent', [9, 11].map((p) => [p, true]), [9]],
   ])('%s', (_, steps, heard) => {

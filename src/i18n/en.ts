@@ -80,6 +80,13 @@ export const en: Record<TranslationKey, string> = {
   INVALID_CREDENTIALS: 'Wrong company or indicative! Please try again!',
   CANT_SUBSCRIBE_AIRPORT: 'Your package does not include subscription to Otopeni airport!',
   AIRPORT_REQUEST_FAILED: 'The airport queue could not be reached. Nothing has changed; try again.',
+  AIRPORT_LOST_IN_QUEUE:
+    "The server's answer was lost. The server now says you are in the airport queue, in place {n}.",
+  AIRPORT_LOST_NOT_IN_QUEUE:
+    "The server's answer was lost. The server now says you are not in the airport queue.",
+  AIRPORT_STATE_UNKNOWN:
+    "The server's answer was lost and the queue could not be checked. It is not known whether you are in the queue; press CHECK AGAIN.",
+  AIRPORT_CHECK_AGAIN: 'CHECK AGAIN',
   LINCENSE_PLATE: 'License plate',
   SELECT_LANGUAGE: 'Choose language',
   ORDER_CONFIRMED: 'THE ORDER WAS CONFIRMED BY ANOTHER DRIVER!',

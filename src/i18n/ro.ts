@@ -81,6 +81,13 @@ export const ro = {
   CANT_SUBSCRIBE_AIRPORT: 'Pachetul dv. nu include abonarea la Otopeni!',
   AIRPORT_REQUEST_FAILED:
     'Coada aeroportului nu a putut fi contactata. Nu s-a schimbat nimic; incercati din nou.',
+  AIRPORT_LOST_IN_QUEUE:
+    'Raspunsul serverului s-a pierdut. Serverul spune acum ca sunteti in coada aeroportului, pe locul {n}.',
+  AIRPORT_LOST_NOT_IN_QUEUE:
+    'Raspunsul serverului s-a pierdut. Serverul spune acum ca nu sunteti in coada aeroportului.',
+  AIRPORT_STATE_UNKNOWN:
+    'Raspunsul serverului s-a pierdut, iar coada nu a putut fi verificata. Nu se stie daca sunteti in coada; apasati VERIFICA DIN NOU.',
+  AIRPORT_CHECK_AGAIN: 'VERIFICA DIN NOU',
   LINCENSE_PLATE: 'Numar de inmatriculare',
   SELECT_LANGUAGE: 'Alege limba',
   ORDER_CONFIRMED: 'COMANDA A FOST CONFIRMATA DE ALT SOFER!',

@@ -181,13 +181,19 @@ describe('notices', () => {
 });
 
 describe('airport queue', () => {
-  it('sets the place of a car listed third to 3', () => {
-    const store = makeStore();
-    const { ctx, home } = receiveContext(store);
-    receiveFrame(frame('airportqueue', { CarList: ['car-1', 'car-2', 'car-7', 'car-9'] }), ctx);
-    expect(home.setAirportIndex).toHaveBeenCalledWith(3);
-    expect(home.handleUnsubscribeAirport).not.toHaveBeenCalled();
-  });
+  // The server's list decides: a car it lists counts as queued, even when the app's flag said not
+  // (a join whose answer was lost).
+  it.each([false, true])(
+    'sets the place of a car listed third to 3, subscribed before: %s',
+    (before) => {
+      const store = makeStore({ user: { isSubscribedToAirport: before } });
+      const { ctx, home } = receiveContext(store);
+      receiveFrame(frame('airportqueue', { CarList: ['car-1', 'car-2', 'car-7', 'car-9'] }), ctx);
+      expect(home.setAirportIndex).toHaveBeenCalledWith(3);
+      expect(store.getState().user.isSubscribedToAirport).toBe(true);
+      expect(home.handleUnsubscribeAirport).not.toHaveBeenCalled();
+    },
+  );
 
   it('leaves the queue when the car is not listed, even when not subscribed', () => {
     const store = makeStore({ user: { isSubscribedToAirport: false } });

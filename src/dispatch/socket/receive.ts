@@ -57,7 +57,15 @@ const airportQueue: Handler = ({ Payload }, ctx) => {
   const list = Payload.CarList;
   if (list === undefined || list === null) return 'ignored';
   if (!Array.isArray(list)) return reject('airportqueue', 'CarList is not a list');
-  applyQueuePlace(list, ctx.getState().auth.car, ctx.setAirportIndex, ctx.handleUnsubscribeAirport);
+  const place = (index: number) => {
+    // The server's list is the truth: a car it lists is queued, whatever the app last heard (a
+    // join whose answer was lost).
+    if (!ctx.getState().user.isSubscribedToAirport) {
+      ctx.dispatch(userActions.setAirportSubscription(true));
+    }
+    ctx.setAirportIndex(index);
+  };
+  applyQueuePlace(list, ctx.getState().auth.car, place, ctx.handleUnsubscribeAirport);
   return 'handled';
 };
 

@@ -1,4 +1,6 @@
 import type { ApiResult, StatusAnswer } from '@/api';
+import { signInCounter } from '@/core/scope';
+import { authActions } from '@/core/slices/authSlice';
 import { userActions } from '@/core/slices/userSlice';
 import type { OrderPayload } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
@@ -20,6 +22,7 @@ import {
   handleCloseOrder,
   handleRestoreOrder,
   handleRevokeOrder,
+  handleUnsubscribeAirport,
   recheckAcceptance,
 } from './homeSteps';
 
@@ -386,5 +389,27 @@ describe('airport place at start', () => {
     expect(ctx.setAirportIndex.mock.calls).toEqual(place === null ? [] : [[place]]);
     expect(api.unsubscribeAirport).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(store.getState().user.isSubscribedToAirport).toBe(subscribed && !leaves);
+  });
+});
+
+describe('the way out of the airport queue', () => {
+  it('counts the car as out, whatever the answer, only for the sign-in that asked', async () => {
+    for (const [loggedOut, after] of [
+      [false, false],
+      [true, true],
+    ] as const) {
+      const store = makeStore({ user: { isSubscribedToAirport: true } });
+      let answer = (_: ApiResult<unknown>) => undefined as void;
+      const api = fakeApi({
+        unsubscribeAirport: jest.fn(
+          () => new Promise<ApiResult<unknown>>((done) => (answer = done)),
+        ),
+      });
+      const leaving = handleUnsubscribeAirport(context(store, api));
+      if (loggedOut) signInCounter({} as never)(() => undefined)(authActions.setToken(''));
+      answer(down);
+      await leaving;
+      expect(store.getState().user.isSubscribedToAirport).toBe(after);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { ApiResult, StatusAnswer } from '@/api';
+import { ask, scopeNow, storeWorld } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { Clock } from '@/core/time';
 import type { OrderSelection } from '@/core/types';
@@ -204,17 +205,20 @@ function settleAcceptance(
   return false;
 }
 
-/** The one way out of the airport queue: whatever the answer, the car counts as out. */
+/**
+ * The one way out of the airport queue: whatever the answer, the car counts as out, but only for
+ * the sign-in that asked.
+ */
 export async function handleUnsubscribeAirport(
   ctx: Pick<HomeStepContext, 'getState' | 'dispatch'> & {
     api: Pick<DispatchApi, 'unsubscribeAirport'>;
   },
 ): Promise<void> {
-  try {
-    await ctx.api.unsubscribeAirport({ Token: ctx.getState().auth.token });
-  } catch (error) {
-    log.warn('subscribe err', error);
-  }
+  const outcome = await ask('postUnsubscribeAirport', scopeNow(), storeWorld(ctx.getState), () =>
+    ctx.api.unsubscribeAirport({ Token: ctx.getState().auth.token }),
+  );
+  if (outcome === null) return;
+  if (outcome.kind !== 'done') log.warn('subscribe err', outcome.kind);
   ctx.dispatch(userActions.setAirportSubscription(false));
 }
 
