@@ -121,6 +121,9 @@ const messageToCar: Handler = ({ Payload }, ctx) => {
 const customerCancelOrder: Handler = ({ Payload }, ctx) => {
   const id = isRecord(Payload) ? orderIdOf(Payload.OrderIdentifier) : null;
   if (id === null) return reject('customercancelorder', 'no OrderIdentifier');
+  // An acceptance of it still on its way is over: a late yes must not bring the order back.
+  if (ctx.getState().user.acceptanceInFlight?.selection.id === id)
+    ctx.dispatch(userActions.setAcceptanceInFlight(null));
   const selected = ctx.getState().user.orderId;
   if (!selected || selected.id !== id) return 'ignored';
   logOfferFate(ctx, id, 'cancelled');

@@ -1,4 +1,5 @@
 import type { ApiResult, StatusAnswer } from '@/api';
+import { InFlight } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { OrderPayload } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
@@ -39,7 +40,7 @@ function context(
     setPanelOpen: jest.fn(),
     setChatModal: jest.fn(),
     setAirportIndex: jest.fn(),
-    endRequests: new Map(),
+    inFlight: new InFlight(),
     showCancelNotice: jest.fn(),
     now: () => NOW,
   };
@@ -248,7 +249,7 @@ describe('an acceptance the app died waiting for', () => {
 describe.each([
   ['close', handleCloseOrder, 'closeOrder'] as const,
   ['revoke', handleRevokeOrder, 'revokeOrder'] as const,
-])('%s step', (_name, step, operation) => {
+])('%s step', (kind, step, operation) => {
   type Case = [string, ApiResult<StatusAnswer>, boolean, boolean];
   it.each<Case>([
     ['answer 0 clears the order', ok({ StatusCode: 0 }), false, true],
@@ -263,7 +264,7 @@ describe.each([
     const api = fakeApi({ [operation]: jest.fn(async () => answer) });
     const ctx = context(store, api);
     const running = step(ctx);
-    expect(store.getState().user.isLoading).toBe(true);
+    expect(ctx.inFlight.has(kind, 'o1')).toBe(true);
     await running;
     expect(api[operation]).toHaveBeenCalledWith({
       Token: 'tok-123',
@@ -272,7 +273,7 @@ describe.each([
       ChatExchange: '',
     });
     expect(cleared(store)).toBe(clears);
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(ctx.inFlight.has(kind, 'o1')).toBe(false);
   });
 
   it('applies a late answer only to the order it was sent for', async () => {
@@ -307,10 +308,10 @@ describe.each([
     const second = step(ctx);
     answers[0](ok({ StatusCode: 0 }));
     await first;
-    expect(store.getState().user.isLoading).toBe(true);
+    expect([ctx.inFlight.has(kind, 'o1'), ctx.inFlight.has(kind, 'o2')]).toEqual([false, true]);
     answers[1](ok({ StatusCode: 3 }));
     await second;
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(ctx.inFlight.has(kind, 'o2')).toBe(false);
 
     const third = step(ctx);
     store.dispatch(userActions.setClearActiveOrder({ orderId: null, orderAccepted: false }));
@@ -318,7 +319,7 @@ describe.each([
     answers[2](ok({ StatusCode: 0 }));
     await third;
     expect(store.getState().user.orderId?.id).toBe('o3');
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(ctx.inFlight.hasAny(['close', 'revoke'], 'o3')).toBe(false);
   });
 
   it('takes an answer for an order already cleared without harm', async () => {
@@ -332,7 +333,7 @@ describe.each([
     store.dispatch(userActions.setClearActiveOrder({ orderId: null, orderAccepted: false }));
     answer(ok({ StatusCode: 0 }));
     await expect(running).resolves.toBeUndefined();
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(ctx.inFlight.has(kind, 'o1')).toBe(false);
   });
 });
 

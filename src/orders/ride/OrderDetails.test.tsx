@@ -168,7 +168,7 @@ describe('order details', () => {
 
   it('stays open past the expiry while the acceptance is on its way, then its answer closes it', async () => {
     let answer!: (result: ApiResult<StatusAnswer>) => void;
-    const { session, store } = show({
+    const { session } = show({
       api: { assignOrder: jest.fn(() => new Promise((resolve) => (answer = resolve))) },
     });
     fireEvent.press(screen.getByLabelText(etaLabel(5)));
@@ -179,7 +179,7 @@ describe('order details', () => {
     expect(session.getSnapshot().detailsOpen).toBe(true);
     await act(async () => answer(ok({ StatusCode: 3 })));
     expect(session.getSnapshot().detailsOpen).toBe(false);
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(session.inFlight.has('accept', 'o1')).toBe(false);
   });
 
   it('an airport offer taking over during an acceptance shows its own buttons, which wait their turn', async () => {

@@ -203,7 +203,7 @@ describe('acceptance outcomes', () => {
         orders: ['o1', 'o2'],
         orderId: 'o1',
         waitingTime: null,
-        notice: 'Clientul nu a confirmat comanda!',
+        notice: 'Serverul nu a putut fi contactat. Se verifică dacă v-a fost atribuită comanda.',
         requests: ['assignOrder'],
       },
     ],
@@ -213,9 +213,8 @@ describe('acceptance outcomes', () => {
     const { session, selected, requests, user } = setup({
       api: { assignOrder: jest.fn(assigned(assign)), restoreOrder: jest.fn(async () => restore) },
     });
-    const waiting: boolean[] = [];
-    const running = handleAssignOrder(session, selected, 5, (w) => waiting.push(w));
-    expect(user().isLoading).toBe(true);
+    const running = handleAssignOrder(session, selected, 5);
+    expect(session.inFlight.has('accept', 'o1')).toBe(true);
     await running;
     await flush();
 
@@ -233,8 +232,7 @@ describe('acceptance outcomes', () => {
       requests: requests.map(([name]) => name),
     }).toEqual({ ...want, waitingTime: want.waitingTime && dayjs(want.waitingTime).toISOString() });
     // Whatever the outcome: the busy flag is cleared, the waiting ends and the details close.
-    expect(state.isLoading).toBe(false);
-    expect(waiting).toEqual([true, false]);
+    expect(session.inFlight.has('accept', 'o1')).toBe(false);
     expect(session.getSnapshot().detailsOpen).toBe(false);
     expect(requests[0][1]).toEqual({ Token: 'tok-123', OrderIdentifier: 'o1', EtaMinutes: 5 });
     if (state.waitingTime) expect(state.waitingTime).toMatch(/T\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
@@ -279,13 +277,10 @@ describe('while an acceptance is on its way', () => {
       api: { assignOrder: jest.fn(() => answer.promise) },
     });
     const first = handleAssignOrder(session, selected, 5);
-    const waiting: boolean[] = [];
-    await expect(handleAssignOrder(session, selected, 10, (w) => waiting.push(w))).resolves.toBe(
-      'busy',
-    );
+    await expect(handleAssignOrder(session, selected, 10)).resolves.toBe('busy');
     await expect(handleAssignOrder(session, selectionOf('o2'), 5)).resolves.toBe('busy');
     // The same offer's details, opened again, wait for the answer on its way.
-    expect(waiting).toEqual([true]);
+    expect(session.inFlight.has('accept', 'o1')).toBe(true);
     expect(requests).toHaveLength(1);
     answer.resolve(ok({ StatusCode: 2 }));
     await expect(first).resolves.toBe('refused');
@@ -315,7 +310,7 @@ describe('while an acceptance is on its way', () => {
       await expect(running).resolves.toBeDefined();
       expect(ids(user().orders)).toEqual(['o2']);
       expect(user().orderId).toBeNull();
-      expect(user().isLoading).toBe(false);
+      expect(session.inFlight.has('accept', 'o1')).toBe(false);
       expect(session.getSnapshot().cancelNotice).toMatchObject({
         status: true,
         reason: 'otherDriver',

@@ -131,7 +131,7 @@ describe('the end-order question', () => {
     const store = active();
     const api = fakeApi();
     const session = show(store, api);
-    act(() => session.endOrderToggled());
+    act(() => session.endOrderToggled('o1'));
     fireEvent.press(screen.getByTestId('endOrderNo'));
     expect(screen.queryByTestId('endOrderModal')).toBeNull();
     expect(session.getSnapshot().endOrderOpen).toBe(false);
@@ -143,7 +143,7 @@ describe('the end-order question', () => {
     const store = active();
     const { api, revokeOrder, answers } = heldRevoke();
     const session = show(store, api);
-    act(() => session.endOrderToggled());
+    act(() => session.endOrderToggled('o1'));
     fireEvent.press(screen.getByTestId('endOrderYes'));
     expect(screen.queryByTestId('endOrderModal')).toBeNull();
     expect(revokeOrder).toHaveBeenCalledWith(expect.objectContaining({ OrderIdentifier: 'o1' }));
@@ -156,7 +156,7 @@ describe('the end-order question', () => {
     const { api, revokeOrder, answers } = heldRevoke();
     const session = show(store, api);
     const yes = () => {
-      act(() => session.endOrderToggled());
+      act(() => session.endOrderToggled('o1'));
       fireEvent.press(screen.getByTestId('endOrderYes'));
     };
     yes();
@@ -172,7 +172,7 @@ describe('the end-order question', () => {
 
   it('the back action and a repeated close only ever close it', () => {
     const session = show(active());
-    act(() => session.endOrderToggled());
+    act(() => session.endOrderToggled('o1'));
     act(() => session.endOrderClosed());
     act(() => session.endOrderClosed());
     expect(session.getSnapshot().endOrderOpen).toBe(false);
