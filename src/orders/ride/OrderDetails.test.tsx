@@ -210,6 +210,32 @@ describe('order details', () => {
     );
   });
 
+  it('another offer opened while an acceptance hangs says why it waits, and closes at its expiry', () => {
+    const { api, session, store } = show({
+      api: { assignOrder: jest.fn(() => new Promise<ApiResult<StatusAnswer>>(() => undefined)) },
+    });
+    fireEvent.press(screen.getByLabelText(etaLabel(5)));
+    const other = offerOf('o2', {}, NOW + 3000);
+    act(() => {
+      session.setViewDetails(false);
+      store.dispatch(userActions.setOrders([...store.getState().user.orders, other]));
+      session.openOffer(other);
+    });
+    expect(screen.getByTestId('orderDetailsOtherAccepting')).toHaveTextContent(
+      'Se așteaptă răspunsul pentru comanda acceptată anterior.',
+    );
+    const buttons = etaButtons();
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(buttons.every((b) => b.props.accessibilityState.disabled)).toBe(true);
+    fireEvent.press(buttons[0]);
+    expect(api.assignOrder).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(session.getSnapshot().detailsOpen).toBe(true);
+    jest.setSystemTime(NOW + 3500);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(session.getSnapshot().detailsOpen).toBe(false);
+  });
+
   it('a double tap on an estimate sends one acceptance', async () => {
     const { api } = show({
       api: { assignOrder: jest.fn(() => new Promise<ApiResult<StatusAnswer>>(() => undefined)) },

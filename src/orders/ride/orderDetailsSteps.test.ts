@@ -4,7 +4,8 @@ import type { ApiResult, StatusAnswer } from '@/api';
 import type { UserState } from '@/core/slices/userSlice';
 import type { OrderPayload, OrderSelection } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
-import { down, fakeApi, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
+import { down, fakeApi, frame, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
+import { receiveFrame } from '@/dispatch/socket';
 import { handleOrderAlreadyAssigned } from '@/dispatch/offers/orderQueue';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
@@ -352,6 +353,45 @@ describe('while an acceptance is on its way', () => {
     expect(user().orderId?.id).toBe('o1');
     expect(user()).toMatchObject({ openOrder: true, orderAccepted: true, orders: [] });
     expect(session.getSnapshot().detailsOpen).toBe(false);
+  });
+
+  it('a yes that lands after the customer cancelled does not bring the order back', async () => {
+    const answer = deferred<ApiResult<StatusAnswer>>();
+    const { session, selected, user, requests } = setup({
+      // The confirmation that would have cleared it again fails.
+      api: { assignOrder: jest.fn(() => answer.promise), restoreOrder: jest.fn(async () => down) },
+    });
+    const running = handleAssignOrder(session, selected, 5);
+    receiveFrame(frame('customercancelorder', { OrderIdentifier: 'o1' }), session);
+    const cancelled = session.getSnapshot().cancelNotice;
+    answer.resolve(ok({ StatusCode: 0 }));
+    await expect(running).resolves.toBe('dropped');
+    await flush();
+    expect(user()).toMatchObject({
+      openOrder: false,
+      orderAccepted: false,
+      isDriverBusy: false,
+      orderId: null,
+      waitingTime: null,
+      acceptanceInFlight: null,
+    });
+    expect(session.getSnapshot().cancelNotice).toBe(cancelled);
+    expect(session.inFlight.has('accept', 'o1')).toBe(false);
+    expect(requests.map(([name]) => name)).toEqual(['assignOrder']);
+  });
+
+  it('the customer cancelling another offer than the one looked at still ends its acceptance', async () => {
+    const answer = deferred<ApiResult<StatusAnswer>>();
+    const { session, selected, user } = setup({
+      api: { assignOrder: jest.fn(() => answer.promise) },
+    });
+    const running = handleAssignOrder(session, selected, 5);
+    session.setViewDetails(false);
+    session.openOffer(user().orders[1]);
+    receiveFrame(frame('customercancelorder', { OrderIdentifier: 'o1' }), session);
+    answer.resolve(ok({ StatusCode: 0 }));
+    await expect(running).resolves.toBe('dropped');
+    expect(user()).toMatchObject({ orderAccepted: false, orderId: { id: 'o2' } });
   });
 
   it('a restore answer that comes after the order was cancelled does not bring it back', async () => {

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { StatusAnswer } from '@/api';
 import type { ApiResult } from '@/api';
+import { userActions } from '@/core/slices/userSlice';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { down, fakeApi, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
 import { LocationHub } from '@/dispatch/location/LocationService';
@@ -168,6 +169,25 @@ describe('the end-order question', () => {
     expect(store.getState().user.openOrder).toBe(true);
     yes();
     expect(revokeOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Da" of a question about an order that has gone leaves the next order alone', () => {
+    const store = active();
+    const { api, revokeOrder } = heldRevoke();
+    const session = show(store, api);
+    act(() => session.endOrderToggled('o1'));
+    act(() => {
+      store.dispatch(
+        userActions.setOrderId({
+          id: 'r2',
+          eta: [],
+          fullOrder: offerOf('r2', { IsRadioAlreadyConfirmedOrder: true }),
+        }),
+      );
+    });
+    fireEvent.press(screen.getByTestId('endOrderYes'));
+    expect(revokeOrder).not.toHaveBeenCalled();
+    expect(store.getState().user.orderId?.id).toBe('r2');
   });
 
   it('the back action and a repeated close only ever close it', () => {

@@ -442,6 +442,38 @@ describe('the health record the shift check reads', () => {
   });
 });
 
+describe('the end-order question belongs to its order and to the home screen', () => {
+  const radio = offerOf('r2', { IsRadioAlreadyConfirmedOrder: true });
+  it.each<[string, (session: HomeSession, store: TestStore) => void]>([
+    ['the customer cancels', (session) => session.handleClearActiveOrder()],
+    [
+      'another car takes it, and a radio order follows',
+      (_session, store) => {
+        store.dispatch(userActions.setOrderId({ id: 'r2', eta: [], fullOrder: radio }));
+      },
+    ],
+    ['another screen comes to the front', (session) => session.homeShown(false)],
+  ])('closes when %s; its "Da" then leaves nothing', async (_title, change) => {
+    const store = makeStore({ user: activeOrder() });
+    const revokeOrder = jest.fn(async (): Promise<ApiResult<StatusAnswer>> =>
+      ok({ StatusCode: 0 }),
+    );
+    const { session } = makeSession(store, { api: fakeApi({ revokeOrder }) });
+    session.start();
+    session.endOrderToggled('o1');
+    expect(session.getSnapshot()).toMatchObject({ endOrderOpen: true, endOrderFor: 'o1' });
+    change(session, store);
+    expect(session.getSnapshot()).toMatchObject({ endOrderOpen: false, endOrderFor: null });
+    store.dispatch(userActions.setOrderId({ id: 'r2', eta: [], fullOrder: radio }));
+    store.dispatch(userActions.setOrderAccepted(true));
+    // A "Da" pressed on the question as it was drawn, just before it went.
+    await session.endOrderConfirmed('o1');
+    expect(revokeOrder).not.toHaveBeenCalled();
+    expect(store.getState().user.orderId?.id).toBe('r2');
+    await session.stop();
+  });
+});
+
 describe('what the panel is told of a ride step that did not reach the server', () => {
   /** The server holds the order. */
   const held1 = jest.fn(async (): Promise<ApiResult<StatusAnswer>> => ok({ StatusCode: 1 }));
