@@ -5,8 +5,8 @@ import type { UserState } from '@/core/slices/userSlice';
 import type { OrderPayload, OrderSelection } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { down, fakeApi, frame, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
-import { receiveFrame } from '@/dispatch/socket';
 import { handleOrderAlreadyAssigned } from '@/dispatch/offers/orderQueue';
+import { receiveFrame } from '@/dispatch/socket';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
