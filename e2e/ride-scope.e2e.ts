@@ -78,7 +78,9 @@ test("a yes that reaches the car after the customer's cancellation leaves the or
   await page.getByTestId('cancelledOrderOk').click();
   // The car is free: the next offer reaches the cards.
   await sim.post('offer', { car: 'B101', distance: 500, street: 'Strada Urmatoare' });
-  await expect(page.getByTestId('offerTitle').filter({ hasText: 'Strada Urmatoare' })).toBeVisible();
+  await expect(
+    page.getByTestId('offerTitle').filter({ hasText: 'Strada Urmatoare' }),
+  ).toBeVisible();
 });
 
 test('the end-order question goes with its order; the next radio order is not left', async ({

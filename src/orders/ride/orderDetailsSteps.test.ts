@@ -376,6 +376,7 @@ describe('while an acceptance is on its way', () => {
       acceptanceInFlight: null,
     });
     expect(session.getSnapshot().cancelNotice).toBe(cancelled);
+    expect(ids(user().orders)).toEqual(['o2']);
     expect(session.inFlight.has('accept', 'o1')).toBe(false);
     expect(requests.map(([name]) => name)).toEqual(['assignOrder']);
   });
@@ -392,6 +393,7 @@ describe('while an acceptance is on its way', () => {
     answer.resolve(ok({ StatusCode: 0 }));
     await expect(running).resolves.toBe('dropped');
     expect(user()).toMatchObject({ orderAccepted: false, orderId: { id: 'o2' } });
+    expect(ids(user().orders)).toEqual(['o2']);
   });
 
   it('a restore answer that comes after the order was cancelled does not bring it back', async () => {
