@@ -89,9 +89,19 @@ test('acceptance', async ({ page, sim }) => {
         await expect(panel(page)).toHaveCount(0);
         return;
       }
-      await expect(page.getByTestId('cancelledOrderText')).toHaveText(
-        'Clientul nu a confirmat comanda!',
-      );
+      const text = page.getByTestId('cancelledOrderText');
+      if (kind === '500') {
+        // The server's own no.
+        await expect(text).toHaveText('Clientul nu a confirmat comanda!');
+      } else {
+        // No word from the server: it may hold the order, and the restore check asks it.
+        await expect(text).toHaveText(
+          'Serverul nu a putut fi contactat. Se verifică dacă v-a fost atribuită comanda.',
+        );
+        await page.getByTestId('cancelledOrderOk').click();
+        await page.clock.runFor(10_000);
+        await expect(text).toHaveText('Comanda acceptată nu v-a fost atribuită.');
+      }
       await page.getByTestId('cancelledOrderOk').click();
       await expect(panel(page)).toHaveCount(0);
       await expect
@@ -100,6 +110,7 @@ test('acceptance', async ({ page, sim }) => {
           orderAccepted: false,
           openOrder: false,
           isLoading: false,
+          acceptanceInFlight: null,
         });
       // A second try, on the next offer, goes through.
       await accept(page, sim, `Strada Reluare ${index}`);

@@ -136,6 +136,10 @@ export const en: Record<TranslationKey, string> = {
   RADIO_NOTICE_BY: 'pickup by {time}',
   OFFER_NOTICE_GONE: 'This order is no longer available.',
   ACCEPTANCE_NOT_TAKEN: 'The order you accepted before the restart was not assigned to you.',
+  ACCEPTANCE_UNKNOWN:
+    'The server could not be reached. Checking whether the order was assigned to you.',
+  ACCEPTANCE_CHECKED_NOT_TAKEN: 'The order you accepted was not assigned to you.',
+  ACCEPTANCE_OTHER_PENDING: 'Waiting for the answer to the order you accepted before.',
   ARRIVAL_UNSENT: 'Arrival not received by dispatch yet; sending again…',
   CLOSE_FAILED: 'Boarding not confirmed by dispatch. Press again.',
   A11Y_MENU: 'Menu',

@@ -137,6 +137,10 @@ export const ro = {
   RADIO_NOTICE_BY: 'sosire până la {time}',
   OFFER_NOTICE_GONE: 'Comanda nu mai este valabilă.',
   ACCEPTANCE_NOT_TAKEN: 'Comanda acceptată înainte de repornire nu v-a fost atribuită.',
+  ACCEPTANCE_UNKNOWN:
+    'Serverul nu a putut fi contactat. Se verifică dacă v-a fost atribuită comanda.',
+  ACCEPTANCE_CHECKED_NOT_TAKEN: 'Comanda acceptată nu v-a fost atribuită.',
+  ACCEPTANCE_OTHER_PENDING: 'Se așteaptă răspunsul pentru comanda acceptată anterior.',
   ARRIVAL_UNSENT: 'Sosirea nu a ajuns încă la dispecerat; se retrimite…',
   CLOSE_FAILED: 'Îmbarcarea nu a fost confirmată de dispecerat. Apăsați din nou.',
   // What a screen reader says: controls without a text of their own, and the sentences that

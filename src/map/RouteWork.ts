@@ -1,3 +1,4 @@
+import { ask, scopeNow, storeWorld } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { DispatchApi, GetSessionState, LatLng, SessionDispatch } from '@/dispatch/types';
 import { createLogger } from '@/logger';
@@ -163,23 +164,17 @@ export class RouteWork {
     if (!samePoint(this.routeTo, this.destination())) return;
     if (this.approaching.has(id)) return;
     this.approaching.add(id);
-    this.deps.api
-      .carApproaching({ OrderIdentifier: id })
-      .then(
-        (result) => {
-          if (result.error) {
-            log.warn('CAR APPROACHING ERR', result.error);
-            return;
-          }
-          const now = this.deps.getState().user;
-          if (result.data?.StatusCode !== 0) return;
-          // A late success marks its own order only.
-          if (now.orderId?.id === id && now.orderAccepted) {
-            this.deps.dispatch(userActions.setClientNotifiedOnArrival(true));
-          }
-        },
-        (error: unknown) => log.warn('CAR APPROACHING ERR', error),
-      )
+    // A late success marks its own order only, while it is still the accepted one.
+    void ask('carApproaching', scopeNow({ order: id }), storeWorld(this.deps.getState), () =>
+      this.deps.api.carApproaching({ OrderIdentifier: id }),
+    )
+      .then((outcome) => {
+        if (outcome?.kind === 'unknown' || outcome?.kind === 'refused')
+          log.warn('CAR APPROACHING ERR', outcome);
+        if (outcome?.kind !== 'done' || outcome.data?.StatusCode !== 0) return;
+        if (!this.deps.getState().user.orderAccepted) return;
+        this.deps.dispatch(userActions.setClientNotifiedOnArrival(true));
+      })
       .finally(() => this.approaching.delete(id));
   }
 }

@@ -20,6 +20,7 @@ import {
   handleOrderAlreadyAssigned,
   handleOrderReadyToTake,
   handleUpdateOrderList,
+  removeOffer,
 } from '../offers/orderQueue';
 import type { SessionRoute } from '../types';
 
@@ -129,9 +130,19 @@ const messageToCar: Handler = ({ Payload }, ctx) => {
 const customerCancelOrder: Handler = ({ Payload }, ctx) => {
   const id = isRecord(Payload) ? orderIdOf(Payload.OrderIdentifier) : null;
   if (id === null) return reject('customercancelorder', 'no OrderIdentifier');
+  // An acceptance of it still on its way is over: its late answer is dropped, so the order can
+  // never come back, and its card goes here.
+  const accepting = ctx.getState().user.acceptanceInFlight?.selection.id === id;
+  if (accepting) ctx.dispatch(userActions.setAcceptanceInFlight(null));
   const selected = ctx.getState().user.orderId;
-  if (!selected || selected.id !== id) return 'ignored';
+  if (!selected || selected.id !== id) {
+    if (!accepting) return 'ignored';
+    logOfferFate(ctx, id, 'cancelled');
+    removeOffer(id, ctx);
+    return 'handled';
+  }
   logOfferFate(ctx, id, 'cancelled');
+  if (accepting) removeOffer(id, ctx);
   ctx.handleClearActiveOrder();
   ctx.showCancelNotice({ status: true, reason: 'client', message: CLIENT_CANCELLED });
   ctx.notify('Vornix', CLIENT_CANCELLED);

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import type { ApiResult } from '@/api';
+import { InFlight } from '@/core/scope';
 import type { UserState } from '@/core/slices/userSlice';
 import { globalTimers } from '@/core/time';
 import type { OrderPayload } from '@/core/types';
@@ -54,21 +55,22 @@ export function renderRide(
   store = rideStore(),
   api: jest.Mocked<DispatchApi> = fakeApi(),
 ) {
-  const endRequests = new Map<string, number>();
+  const inFlight = new InFlight();
   const screen = new HomeScreen();
   const arrival = new ArrivalSender({
     getState: () => store.getState() as SessionState,
     dispatch: store.dispatch,
     api,
+    inFlight,
     timers: globalTimers,
     now: () => Date.now(),
     arrivalUnsent: screen.arrivalUnsent,
   });
-  const session = Object.assign(screen, { api, endRequests, arrival }) as unknown as HomeSession;
+  const session = Object.assign(screen, { api, inFlight, arrival }) as unknown as HomeSession;
   const view = render(
     <Provider store={store}>
       <HomeSessionProvider session={session}>{ui}</HomeSessionProvider>
     </Provider>,
   );
-  return { store, api, endRequests, session, ...view };
+  return { store, api, inFlight, session, ...view };
 }

@@ -1,5 +1,5 @@
 import type { ApiResult, StatusAnswer } from '@/api';
-import { signInCounter } from '@/core/scope';
+import { InFlight, signInCounter } from '@/core/scope';
 import { authActions } from '@/core/slices/authSlice';
 import { userActions } from '@/core/slices/userSlice';
 import type { OrderPayload } from '@/core/types';
@@ -42,7 +42,7 @@ function context(
     setPanelOpen: jest.fn(),
     setChatModal: jest.fn(),
     setAirportIndex: jest.fn(),
-    endRequests: new Map(),
+    inFlight: new InFlight(),
     showCancelNotice: jest.fn(),
     now: () => NOW,
   };
@@ -251,7 +251,7 @@ describe('an acceptance the app died waiting for', () => {
 describe.each([
   ['close', handleCloseOrder, 'closeOrder'] as const,
   ['revoke', handleRevokeOrder, 'revokeOrder'] as const,
-])('%s step', (_name, step, operation) => {
+])('%s step', (kind, step, operation) => {
   type Case = [string, ApiResult<StatusAnswer>, boolean, boolean];
   it.each<Case>([
     ['answer 0 clears the order', ok({ StatusCode: 0 }), false, true],
@@ -266,7 +266,7 @@ describe.each([
     const api = fakeApi({ [operation]: jest.fn(async () => answer) });
     const ctx = context(store, api);
     const running = step(ctx);
-    expect(store.getState().user.isLoading).toBe(true);
+    expect(ctx.inFlight.has(kind, 'o1')).toBe(true);
     await running;
     expect(api[operation]).toHaveBeenCalledWith({
       Token: 'tok-123',
@@ -275,7 +275,7 @@ describe.each([
       ChatExchange: '',
     });
     expect(cleared(store)).toBe(clears);
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(ctx.inFlight.has(kind, 'o1')).toBe(false);
   });
 
   it('applies a late answer only to the order it was sent for', async () => {
@@ -310,10 +310,10 @@ describe.each([
     const second = step(ctx);
     answers[0](ok({ StatusCode: 0 }));
     await first;
-    expect(store.getState().user.isLoading).toBe(true);
+    expect([ctx.inFlight.has(kind, 'o1'), ctx.inFlight.has(kind, 'o2')]).toEqual([false, true]);
     answers[1](ok({ StatusCode: 3 }));
     await second;
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(ctx.inFlight.has(kind, 'o2')).toBe(false);
 
     const third = step(ctx);
     store.dispatch(userActions.setClearActiveOrder({ orderId: null, orderAccepted: false }));
@@ -321,7 +321,7 @@ describe.each([
     answers[2](ok({ StatusCode: 0 }));
     await third;
     expect(store.getState().user.orderId?.id).toBe('o3');
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(ctx.inFlight.hasAny(['close', 'revoke'], 'o3')).toBe(false);
   });
 
   it('takes an answer for an order already cleared without harm', async () => {
@@ -335,7 +335,7 @@ describe.each([
     store.dispatch(userActions.setClearActiveOrder({ orderId: null, orderAccepted: false }));
     answer(ok({ StatusCode: 0 }));
     await expect(running).resolves.toBeUndefined();
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(ctx.inFlight.has(kind, 'o1')).toBe(false);
   });
 });
 

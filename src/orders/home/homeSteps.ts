@@ -1,8 +1,7 @@
-import type { ApiResult, StatusAnswer } from '@/api';
+import type { InFlight, RequestScope, ScopeWorld } from '@/core/scope';
 import { ask, scopeNow, storeWorld } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { Clock } from '@/core/time';
-import type { OrderSelection } from '@/core/types';
 import { applyQueuePlace } from '@/dispatch/airportQueue';
 import { logOfferFate, logOthersDropped } from '@/dispatch/offers/offerLog';
 import { removeOffer } from '@/dispatch/offers/orderQueue';
@@ -22,8 +21,8 @@ export interface HomeStepContext {
   setPanelOpen: (open: boolean) => void;
   setChatModal: (open: boolean) => void;
   setAirportIndex: (place: number) => void;
-  /** Close and revoke requests in flight, by order id. */
-  endRequests: Map<string, number>;
+  /** The session's requests in flight, by order and kind. */
+  inFlight: InFlight;
   showCancelNotice: (notice: CancelNotice) => void;
   now: Clock;
 }
@@ -52,67 +51,60 @@ export function handleClearActiveOrder(ctx: HomeStepContext): void {
   );
 }
 
-/** Whether the order a step started with is still the selected one. */
-function stillSelected(ctx: HomeStepContext, order: OrderSelection): boolean {
-  return ctx.getState().user.orderId?.id === order.id;
+/** The order an unsettled acceptance is about stays in hand while its saved record does. */
+export function acceptanceWorld(getState: GetSessionState): ScopeWorld {
+  return { currentOrder: () => getState().user.acceptanceInFlight?.selection.id };
 }
 
-/**
- * A request that got no answer at all (none in time, no connection, never sent); any answer, an
- * error status with a body too, carries an HTTP status.
- */
-function unanswered(result: ApiResult<StatusAnswer>): boolean {
-  return result.error !== undefined && typeof result.error.status !== 'number';
-}
-
-async function endOrder(ctx: HomeStepContext, send: DispatchApi['closeOrder'], name: string) {
+async function endOrder(
+  ctx: HomeStepContext,
+  send: DispatchApi['closeOrder'],
+  kind: 'close' | 'revoke',
+) {
+  const name = kind === 'close' ? 'closeOrder' : 'revokeOrder';
   const order = ctx.getState().user.orderId;
   if (!order) {
     log.warn(`${name}: no order selected`);
     return;
   }
-  const inFlight = ctx.endRequests;
-  inFlight.set(order.id, (inFlight.get(order.id) ?? 0) + 1);
-  ctx.dispatch(userActions.setIsLoading(true));
-  let result: ApiResult<StatusAnswer>;
-  try {
-    result = await send({
-      Token: ctx.getState().auth.token,
-      OrderIdentifier: order.id,
-      WasCanceledByCustomer: false,
-      ChatExchange: '',
-    });
-  } finally {
-    const left = (inFlight.get(order.id) ?? 1) - 1;
-    if (left > 0) inFlight.set(order.id, left);
-    else inFlight.delete(order.id);
-  }
-  if (!stillSelected(ctx, order)) {
-    // The order ended some other way meanwhile; a later order is left alone, and its buttons are
-    // busy only while a request of its own runs.
-    log.info(`${name}: answer for an order no longer selected`);
-    const now = ctx.getState().user.orderId;
-    if (!now || !inFlight.has(now.id)) ctx.dispatch(userActions.setIsLoading(false));
+  const outcome = await ctx.inFlight.run(kind, order.id, () =>
+    // An order ended some other way meanwhile drops the answer; a later order is left alone.
+    ask(name, scopeNow({ order: order.id }), storeWorld(ctx.getState), () =>
+      send({
+        Token: ctx.getState().auth.token,
+        OrderIdentifier: order.id,
+        WasCanceledByCustomer: false,
+        ChatExchange: '',
+      }),
+    ),
+  );
+  if (outcome === null || outcome.kind === 'unknown') return;
+  if (outcome.kind === 'done' && outcome.data?.StatusCode === 0) {
+    handleClearActiveOrder(ctx);
     return;
   }
-  if (result.error) log.warn(`${name} failed`, result.error.kind, result.error.status);
-  if (result.data?.StatusCode === 0) handleClearActiveOrder(ctx);
-  ctx.dispatch(userActions.setIsLoading(false));
-  // The server does not hold radio orders as this car's: they end on any answer it gives.
-  const radio = order.fullOrder?.order?.Payload?.IsRadioAlreadyConfirmedOrder === true;
-  if (radio && !unanswered(result) && stillSelected(ctx, order)) handleClearActiveOrder(ctx);
+  // The server does not hold radio orders as this car's: they end on any answer it gives, not on
+  // a request never sent.
+  const answered = outcome.kind === 'done' || typeof outcome.code === 'number';
+  if (answered && order.fullOrder?.order?.Payload?.IsRadioAlreadyConfirmedOrder === true)
+    handleClearActiveOrder(ctx);
 }
 
 /** The client is on board: the order is closed. */
 export function handleCloseOrder(ctx: HomeStepContext): Promise<void> {
-  return endOrder(ctx, ctx.api.closeOrder, 'closeOrder');
+  return endOrder(ctx, ctx.api.closeOrder, 'close');
 }
 
 /** The driver leaves the order. */
 export function handleRevokeOrder(ctx: HomeStepContext): Promise<void> {
   log.info('revokeOrder');
-  return endOrder(ctx, ctx.api.revokeOrder, 'revokeOrder');
+  return endOrder(ctx, ctx.api.revokeOrder, 'revoke');
 }
+
+const askRestore = (ctx: HomeStepContext, scope: RequestScope, world: ScopeWorld) =>
+  ask('restoreOrder', scope, world, () =>
+    ctx.api.restoreOrder({ Token: ctx.getState().auth.token }),
+  );
 
 /**
  * At start: an order restored from the saved tree that the server no longer holds is cleared, and
@@ -131,47 +123,42 @@ export async function handleRestoreOrder(ctx: HomeStepContext): Promise<boolean>
     log.warn('restoreOrder: an accepted order without its record is dropped');
     handleClearActiveOrder(ctx);
   }
-  const result = await ctx.api.restoreOrder({ Token: ctx.getState().auth.token });
-  if (pending) return settleAcceptance(ctx, pending.selection.id, result);
-  if (result.data?.StatusCode !== 0) return false;
-  const { user } = ctx.getState();
+  if (pending) return settleAcceptance(ctx, pending.selection.id, 'start');
   // Only the order held at start is in question; one accepted since is left alone.
-  if (!order || !user.orderAccepted || user.orderId?.id !== order.id) return false;
-  handleClearActiveOrder(ctx);
+  const outcome = await askRestore(ctx, scopeNow({ order: order?.id }), storeWorld(ctx.getState));
+  if (outcome?.kind !== 'done' || outcome.data?.StatusCode !== 0) return false;
+  if (order && ctx.getState().user.orderAccepted) handleClearActiveOrder(ctx);
   return false;
 }
 
-/**
- * Asks the server again about an acceptance still unsettled; resolves as the restore check.
- * `told`: the driver was already told that this acceptance failed, so a 0 adds no notice.
- */
-export async function recheckAcceptance(ctx: HomeStepContext, told = false): Promise<boolean> {
+/** Asks the server again about an acceptance still unsettled; resolves as the restore check. */
+export async function recheckAcceptance(ctx: HomeStepContext): Promise<boolean> {
   const pending = ctx.getState().user.acceptanceInFlight;
   if (!pending) return false;
-  const result = await ctx.api.restoreOrder({ Token: ctx.getState().auth.token });
-  return settleAcceptance(ctx, pending.selection.id, result, told);
+  return settleAcceptance(ctx, pending.selection.id, 'recheck');
 }
 
 /**
  * The server's word on an acceptance the app never heard the answer to: 1 (it holds an order for
  * the car) makes that offer the active order, counted from the press; 0 drops it with a notice.
- * Anything else leaves it unsettled (true).
+ * No word leaves it unsettled (true). An acceptance replaced or cancelled meanwhile, or another
+ * sign-in, drops the answer.
  */
-function settleAcceptance(
+async function settleAcceptance(
   ctx: HomeStepContext,
   id: string,
-  result: ApiResult<StatusAnswer>,
-  told = false,
-): boolean {
-  const { user } = ctx.getState();
-  const pending = user.acceptanceInFlight;
-  // A later acceptance has its own answer coming.
-  if (!pending || pending.selection.id !== id) return false;
-  const code = result.data?.StatusCode;
+  when: 'start' | 'recheck',
+): Promise<boolean> {
+  const outcome = await askRestore(ctx, scopeNow({ order: id }), acceptanceWorld(ctx.getState));
+  if (outcome === null) return false;
+  const code = outcome.kind === 'done' ? outcome.data?.StatusCode : undefined;
   if (code !== 0 && code !== 1) {
-    log.info('restoreOrder: no word on the acceptance in flight', result.error?.kind);
+    log.info('restoreOrder: no word on the acceptance in flight');
     return true;
   }
+  const { user } = ctx.getState();
+  const pending = user.acceptanceInFlight;
+  if (!pending) return false;
   ctx.dispatch(userActions.setAcceptanceInFlight(null));
   if (user.orderAccepted && user.orderId?.id !== id) {
     // Another order became this car's meanwhile (a radio order): it stays.
@@ -187,7 +174,6 @@ function settleAcceptance(
         openOrder: true,
         orderAccepted: true,
         isDriverBusy: true,
-        isLoading: false,
         orders: [],
         orderId: pending.selection,
         waitingTime: waitingTimeAfter(pending.eta, pending.at),
@@ -199,9 +185,11 @@ function settleAcceptance(
   logOfferFate(ctx, id, 'acceptFailed', 'answer', '0');
   if (user.orderId?.id === id && !user.openOrder) ctx.dispatch(userActions.setOrderId(null));
   // It waits for the driver's OK: at a start he may not be looking yet.
-  if (!told) {
-    ctx.showCancelNotice({ status: true, reason: 'client', message: t('ACCEPTANCE_NOT_TAKEN') });
-  }
+  ctx.showCancelNotice({
+    status: true,
+    reason: 'client',
+    message: t(when === 'start' ? 'ACCEPTANCE_NOT_TAKEN' : 'ACCEPTANCE_CHECKED_NOT_TAKEN'),
+  });
   return false;
 }
 

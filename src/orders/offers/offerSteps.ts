@@ -1,3 +1,4 @@
+import type { InFlight } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { Clock } from '@/core/time';
 import type { OrderOffer } from '@/core/types';
@@ -26,6 +27,8 @@ export interface OfferStepContext {
   showCancelNotice(notice: CancelNotice): void;
   isHomeShown(): boolean;
   navigate(route: SessionRoute): void;
+  /** The session's requests in flight, by order and kind. */
+  inFlight: InFlight;
 }
 
 /** The driver taps a card the car may open. */
@@ -71,7 +74,7 @@ export function offerNoticeOpened(ctx: OfferStepContext, id: string): void {
     return;
   }
   // An acceptance on its way keeps its details.
-  if (user.orderId && user.isLoading) return;
+  if (user.orderId && ctx.inFlight.has('accept', user.orderId.id)) return;
   if (offerCardView(offer, auth.car).tappable) openOffer(ctx, offer);
 }
 

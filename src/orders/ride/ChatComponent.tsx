@@ -38,7 +38,15 @@ export function ChatComponent({ setModalVisible }: ChatComponentProps) {
   const scroll = useRef<ScrollView>(null);
 
   const send = (line: string) =>
-    sendChatLine({ getState: store.getState, dispatch: store.dispatch, api: session.api }, line);
+    sendChatLine(
+      {
+        getState: store.getState,
+        dispatch: store.dispatch,
+        api: session.api,
+        inFlight: session.inFlight,
+      },
+      line,
+    );
 
   // The field may have been edited while the line was on its way; only the sent text goes.
   const clearIfSent = (line: string) => setText((current) => (current === line ? '' : current));

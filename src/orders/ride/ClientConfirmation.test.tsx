@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { RequestKind } from '@/core/scope';
 import type { UserState } from '@/core/slices/userSlice';
-import { userActions } from '@/core/slices/userSlice';
 import type { OrderPayload } from '@/core/types';
 import { down, fakeApi, ok } from '@/dispatch/__fixtures__/session';
 import { setupI18n } from '@/i18n';
@@ -66,22 +66,49 @@ describe('the buttons', () => {
     expect(shown()).toEqual(buttons);
   });
 
-  type Case = [string, Partial<UserState>, boolean, boolean, boolean];
+  type Case = [string, Partial<UserState>, boolean, boolean, boolean, RequestKind | null, string?];
   it.each<Case>([
     // approaching notice, arrival flag, close running → arrival and on board pressable, on board busy
-    ['before the approaching notice', { clientNotifiedOnArrival: null }, false, false, false],
-    ['after a failed notice', { clientNotifiedOnArrival: false }, false, false, false],
-    ['after the notice', { clientNotifiedOnArrival: true }, true, false, false],
-    ['after arrival', { clientNotifiedOnArrival: true, carArrived: true }, false, true, false],
+    ['before the approaching notice', { clientNotifiedOnArrival: null }, false, false, false, null],
+    ['after a failed notice', { clientNotifiedOnArrival: false }, false, false, false, null],
+    ['after the notice', { clientNotifiedOnArrival: true }, true, false, false, null],
+    [
+      'after arrival',
+      { clientNotifiedOnArrival: true, carArrived: true },
+      false,
+      true,
+      false,
+      null,
+    ],
     [
       'while the close runs',
-      { clientNotifiedOnArrival: true, carArrived: true, isLoading: true },
+      { clientNotifiedOnArrival: true, carArrived: true },
       false,
       false,
       true,
+      'close',
     ],
-  ])('%s', (_title, user, arrival, board, boardBusy) => {
-    show({}, user);
+    [
+      'while a revoke runs',
+      { clientNotifiedOnArrival: true, carArrived: true },
+      false,
+      false,
+      true,
+      'revoke',
+    ],
+    // A request of an order before this one leaves its buttons as they are.
+    [
+      'while a close of another order runs',
+      { clientNotifiedOnArrival: true, carArrived: true },
+      false,
+      true,
+      false,
+      'close',
+      'o0',
+    ],
+  ])('%s', (_title, user, arrival, board, boardBusy, running, of = 'o1') => {
+    const { inFlight } = show({}, user);
+    if (running) act(() => void inFlight.begin(running, of));
     expect(enabled('panelArrived')).toBe(arrival);
     expect(enabled('panelBoarded')).toBe(board);
     expect(busy('panelBoarded')).toBe(boardBusy);
@@ -89,17 +116,18 @@ describe('the buttons', () => {
 });
 
 describe('the panel before acceptance', () => {
-  it.each<[string, Partial<OrderPayload>, Partial<UserState>, string | null]>([
+  it.each<[string, Partial<OrderPayload>, boolean, string | null]>([
     [
       'a radio order shows its buttons unaccepted',
       { IsRadioAlreadyConfirmedOrder: true },
-      {},
+      false,
       null,
     ],
-    ['an unaccepted order shows the decline mark', {}, {}, 'panelDeclined'],
-    ['nothing while a request runs', {}, { isLoading: true }, ''],
-  ])('%s', (_title, kind, user, mark) => {
-    show(kind, { orderAccepted: false, ...user });
+    ['an unaccepted order shows the decline mark', {}, false, 'panelDeclined'],
+    ['nothing while its acceptance runs', {}, true, ''],
+  ])('%s', (_title, kind, accepting, mark) => {
+    const { inFlight } = show(kind, { orderAccepted: false });
+    if (accepting) act(() => void inFlight.begin('accept', 'o1'));
     if (mark === null) {
       expect(shown()).toEqual(BUTTONS.slice(1));
       return;
@@ -140,7 +168,7 @@ describe('pressing', () => {
   });
 
   it('a close that did not end the order says so, and not while the next one runs', () => {
-    const { session, store } = show({}, { clientNotifiedOnArrival: true, carArrived: true });
+    const { session, inFlight } = show({}, { clientNotifiedOnArrival: true, carArrived: true });
     expect(screen.queryByTestId('panelCloseFailed')).toBeNull();
     act(() => session.closeFailedChanged(true));
     expect(screen.getByTestId('panelCloseFailed')).toHaveTextContent(
@@ -148,20 +176,21 @@ describe('pressing', () => {
     );
     expect(enabled('panelBoarded')).toBe(true);
     act(() => {
-      store.dispatch(userActions.setIsLoading(true));
+      inFlight.begin('close', 'o1');
     });
     expect(screen.queryByTestId('panelCloseFailed')).toBeNull();
   });
 
   it('client on board closes the order, but not while a close of it still runs', () => {
-    const { handleCloseOrder, endRequests } = show(
+    const { handleCloseOrder, inFlight } = show(
       {},
       { clientNotifiedOnArrival: true, carArrived: true },
     );
-    endRequests.set('o1', 1);
+    let end = () => undefined as void;
+    act(() => void (end = inFlight.begin('close', 'o1')));
     fireEvent.press(screen.getByTestId('panelBoarded'));
     expect(handleCloseOrder).not.toHaveBeenCalled();
-    endRequests.delete('o1');
+    act(() => end());
     fireEvent.press(screen.getByTestId('panelBoarded'));
     expect(handleCloseOrder).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,7 @@ import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { DECORATIVE } from '@/components/decorative';
 import { useAppSelector } from '@/core/hooks';
+import { useInFlight } from '@/core/scope';
 import { useT } from '@/i18n';
 import { NavigationChooser } from '@/platform/navigationApps';
 import { COLORS } from '@/theme/colors';
@@ -30,7 +31,6 @@ export function ClientConfirmation({
   const t = useT();
   const session = useHomeSession();
   const order = useAppSelector((state) => state.user.orderId);
-  const isLoading = useAppSelector((state) => state.user.isLoading);
   const orderAccepted = useAppSelector((state) => state.user.orderAccepted);
   const notified = useAppSelector((state) => state.user.clientNotifiedOnArrival);
   const carArrived = useAppSelector((state) => state.user.carArrived);
@@ -41,7 +41,14 @@ export function ClientConfirmation({
   const payload = order?.fullOrder?.order?.Payload;
   const radio = payload?.IsRadioAlreadyConfirmedOrder === true;
   const [acceptedView, setAcceptedView] = useState(orderAccepted || radio);
-  const [arriving, setArriving] = useState(false);
+  const id = order?.id;
+  // Busy while a request of this order runs, never for one of an order before it.
+  const arriving = useInFlight(session.inFlight, (t) => id !== undefined && t.has('arrive', id));
+  const ending = useInFlight(
+    session.inFlight,
+    (t) => id !== undefined && t.hasAny(['close', 'revoke'], id),
+  );
+  const accepting = useInFlight(session.inFlight, (t) => id !== undefined && t.has('accept', id));
   const [chooserOpen, setChooserOpen] = useState(false);
 
   useEffect(() => setAcceptedView(orderAccepted), [orderAccepted]);
@@ -49,19 +56,13 @@ export function ClientConfirmation({
     if (radio) setAcceptedView(true);
   }, [order?.id, radio]);
 
-  const arrive = async () => {
-    if (arriving) return;
-    setArriving(true);
-    try {
-      await session.arrival.press();
-    } finally {
-      setArriving(false);
-    }
+  const arrive = () => {
+    if (!arriving) void session.arrival.press();
   };
 
   const board = () => {
     // A close or revoke of this order still runs: a second request would only repeat it.
-    if (!order || session.endRequests.has(order.id)) return;
+    if (!order || ending) return;
     handleCloseOrder();
   };
 
@@ -114,19 +115,19 @@ export function ClientConfirmation({
         textColor={COLORS.BLACK}
         disabled={!canArrive && !arriving}
         busy={arriving}
-        onPress={() => void arrive()}
+        onPress={arrive}
         style={styles.button}
         testID="panelArrived"
       />
       <Button
         text={t('CLIENT_BOARDED')}
         color={canBoard ? COLORS.YELLOW : COLORS.LIGHT_GRAY}
-        textColor={isLoading ? COLORS.LIGHT_BLUE : COLORS.BLACK}
+        textColor={ending ? COLORS.LIGHT_BLUE : COLORS.BLACK}
         disabled={!canBoard}
-        busy={canBoard && isLoading}
+        busy={canBoard && ending}
         onPress={board}
         style={styles.button}
-        fontSize={isLoading ? 28 : 18}
+        fontSize={ending ? 28 : 18}
         testID="panelBoarded"
       />
       {arrivalUnsent && (
@@ -134,7 +135,7 @@ export function ClientConfirmation({
           {t('ARRIVAL_UNSENT')}
         </Text>
       )}
-      {closeFailed && !isLoading && (
+      {closeFailed && !ending && (
         <Text style={styles.notice} testID="panelCloseFailed" accessibilityRole="alert">
           {t('CLOSE_FAILED')}
         </Text>
@@ -160,7 +161,7 @@ export function ClientConfirmation({
         <>
           {lines}
           <View style={styles.verdict} testID="panelVerdict">
-            {!isLoading && (
+            {!accepting && (
               <Icon
                 name={orderAccepted ? 'confirmation' : 'decline'}
                 width={100}

@@ -168,7 +168,7 @@ describe('order details', () => {
 
   it('stays open past the expiry while the acceptance is on its way, then its answer closes it', async () => {
     let answer!: (result: ApiResult<StatusAnswer>) => void;
-    const { session, store } = show({
+    const { session } = show({
       api: { assignOrder: jest.fn(() => new Promise((resolve) => (answer = resolve))) },
     });
     fireEvent.press(screen.getByLabelText(etaLabel(5)));
@@ -179,7 +179,7 @@ describe('order details', () => {
     expect(session.getSnapshot().detailsOpen).toBe(true);
     await act(async () => answer(ok({ StatusCode: 3 })));
     expect(session.getSnapshot().detailsOpen).toBe(false);
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(session.inFlight.has('accept', 'o1')).toBe(false);
   });
 
   it('an airport offer taking over during an acceptance shows its own buttons, which wait their turn', async () => {
@@ -208,6 +208,32 @@ describe('order details', () => {
     expect(api.assignOrder).toHaveBeenLastCalledWith(
       expect.objectContaining({ OrderIdentifier: 'a1' }),
     );
+  });
+
+  it('another offer opened while an acceptance hangs says why it waits, and closes at its expiry', () => {
+    const { api, session, store } = show({
+      api: { assignOrder: jest.fn(() => new Promise<ApiResult<StatusAnswer>>(() => undefined)) },
+    });
+    fireEvent.press(screen.getByLabelText(etaLabel(5)));
+    const other = offerOf('o2', {}, NOW + 3000);
+    act(() => {
+      session.setViewDetails(false);
+      store.dispatch(userActions.setOrders([...store.getState().user.orders, other]));
+      session.openOffer(other);
+    });
+    expect(screen.getByTestId('orderDetailsOtherAccepting')).toHaveTextContent(
+      'Se așteaptă răspunsul pentru comanda acceptată anterior.',
+    );
+    const buttons = etaButtons();
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(buttons.every((b) => b.props.accessibilityState.disabled)).toBe(true);
+    fireEvent.press(buttons[0]);
+    expect(api.assignOrder).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(session.getSnapshot().detailsOpen).toBe(true);
+    jest.setSystemTime(NOW + 3500);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(session.getSnapshot().detailsOpen).toBe(false);
   });
 
   it('a double tap on an estimate sends one acceptance', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -6,6 +6,7 @@ import { DECORATIVE } from '@/components/decorative';
 import { ProgressAnimation } from '@/components/ProgressAnimation';
 import { useInterval } from '@/components/useInterval';
 import { useAppSelector } from '@/core/hooks';
+import { useInFlight } from '@/core/scope';
 import { selectOrientation, userActions } from '@/core/slices/userSlice';
 import { useT } from '@/i18n';
 import { countText, filled } from '@/i18n/spoken';
@@ -14,7 +15,13 @@ import { FONTS } from '@/theme/fonts';
 import { IMAGES } from '@/theme/images';
 
 import type { Eta, OrderDetailsContext } from './orderDetailsSteps';
-import { handleAssignOrder, handleDecline, isExpired } from './orderDetailsSteps';
+import {
+  handleAssignOrder,
+  handleDecline,
+  isAccepting,
+  isExpired,
+  otherAcceptance,
+} from './orderDetailsSteps';
 import { distanceText, orderPicture, pickupLine } from './orderLines';
 
 export interface OrderDetailsProps {
@@ -28,12 +35,16 @@ export interface OrderDetailsProps {
 export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
   const t = useT();
   const selection = useAppSelector((state) => state.user.orderId);
-  const isLoading = useAppSelector((state) => state.user.isLoading);
   const portrait = useAppSelector(selectOrientation) !== 'landscape';
   const { width, height } = useWindowDimensions();
-  // The offer whose acceptance is on its way; another offer selected meanwhile shows its buttons.
-  const [waitingFor, setWaitingFor] = useState<string | null>(null);
-  const waiting = waitingFor !== null && waitingFor === selection?.id;
+  // Re-read as the saved acceptance changes: it names the offer whose answer is awaited.
+  useAppSelector((state) => state.user.acceptanceInFlight);
+  // Busy per offer: another offer selected meanwhile shows its own buttons.
+  const waiting = useInFlight(session.inFlight, () => isAccepting(session, selection?.id));
+  const otherWaiting = useInFlight(
+    session.inFlight,
+    () => otherAcceptance(session, selection?.id) !== null,
+  );
 
   useEffect(() => {
     session.dispatch(userActions.setWaitingTime(null));
@@ -41,7 +52,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
 
   useInterval(() => {
     // A late tick can skip the expiry second; an acceptance on its way is left to its answer.
-    if (!isLoading && isExpired(selection, session.now())) {
+    if (!isAccepting(session, selection?.id) && isExpired(selection, session.now())) {
       session.setViewDetails(false);
     }
   }, 1000);
@@ -50,11 +61,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
   const etas = selection?.eta ?? [];
   const etaWidth = etas.length < 3 ? '48%' : '24%';
   const accept = (eta: Eta) => {
-    if (!selection) return;
-    const { id } = selection;
-    void handleAssignOrder(session, selection, eta, (on) =>
-      setWaitingFor((now) => (on ? id : now === id ? null : now)),
-    );
+    if (selection) void handleAssignOrder(session, selection, eta);
   };
 
   return (
@@ -96,6 +103,15 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
           </View>
         ) : (
           <View style={styles.buttons}>
+            {otherWaiting && (
+              <Text
+                style={styles.notice}
+                testID="orderDetailsOtherAccepting"
+                accessibilityRole="alert"
+              >
+                {t('ACCEPTANCE_OTHER_PENDING')}
+              </Text>
+            )}
             <Button
               text={t('DECLINE')}
               color={COLORS.RED}
@@ -113,6 +129,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
                   color={COLORS.LIME_GREEN}
                   fontSize={22}
                   style={{ width: etaWidth }}
+                  disabled={otherWaiting}
                   onPress={() => accept(eta)}
                   testID="orderDetailsEta"
                 />
@@ -146,6 +163,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 20 },
   name: { flex: 1, marginRight: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  notice: { color: COLORS.YELLOW, fontFamily: FONTS.bold, fontSize: 18, textAlign: 'center' },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   buttons: { gap: 12 },
   etas: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },

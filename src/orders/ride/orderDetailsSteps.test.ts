@@ -4,8 +4,9 @@ import type { ApiResult, StatusAnswer } from '@/api';
 import type { UserState } from '@/core/slices/userSlice';
 import type { OrderPayload, OrderSelection } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
-import { down, fakeApi, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
+import { down, fakeApi, frame, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
 import { handleOrderAlreadyAssigned } from '@/dispatch/offers/orderQueue';
+import { receiveFrame } from '@/dispatch/socket';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
 
@@ -203,7 +204,7 @@ describe('acceptance outcomes', () => {
         orders: ['o1', 'o2'],
         orderId: 'o1',
         waitingTime: null,
-        notice: 'Clientul nu a confirmat comanda!',
+        notice: 'Serverul nu a putut fi contactat. Se verifică dacă v-a fost atribuită comanda.',
         requests: ['assignOrder'],
       },
     ],
@@ -213,9 +214,8 @@ describe('acceptance outcomes', () => {
     const { session, selected, requests, user } = setup({
       api: { assignOrder: jest.fn(assigned(assign)), restoreOrder: jest.fn(async () => restore) },
     });
-    const waiting: boolean[] = [];
-    const running = handleAssignOrder(session, selected, 5, (w) => waiting.push(w));
-    expect(user().isLoading).toBe(true);
+    const running = handleAssignOrder(session, selected, 5);
+    expect(session.inFlight.has('accept', 'o1')).toBe(true);
     await running;
     await flush();
 
@@ -233,8 +233,7 @@ describe('acceptance outcomes', () => {
       requests: requests.map(([name]) => name),
     }).toEqual({ ...want, waitingTime: want.waitingTime && dayjs(want.waitingTime).toISOString() });
     // Whatever the outcome: the busy flag is cleared, the waiting ends and the details close.
-    expect(state.isLoading).toBe(false);
-    expect(waiting).toEqual([true, false]);
+    expect(session.inFlight.has('accept', 'o1')).toBe(false);
     expect(session.getSnapshot().detailsOpen).toBe(false);
     expect(requests[0][1]).toEqual({ Token: 'tok-123', OrderIdentifier: 'o1', EtaMinutes: 5 });
     if (state.waitingTime) expect(state.waitingTime).toMatch(/T\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
@@ -279,13 +278,10 @@ describe('while an acceptance is on its way', () => {
       api: { assignOrder: jest.fn(() => answer.promise) },
     });
     const first = handleAssignOrder(session, selected, 5);
-    const waiting: boolean[] = [];
-    await expect(handleAssignOrder(session, selected, 10, (w) => waiting.push(w))).resolves.toBe(
-      'busy',
-    );
+    await expect(handleAssignOrder(session, selected, 10)).resolves.toBe('busy');
     await expect(handleAssignOrder(session, selectionOf('o2'), 5)).resolves.toBe('busy');
     // The same offer's details, opened again, wait for the answer on its way.
-    expect(waiting).toEqual([true]);
+    expect(session.inFlight.has('accept', 'o1')).toBe(true);
     expect(requests).toHaveLength(1);
     answer.resolve(ok({ StatusCode: 2 }));
     await expect(first).resolves.toBe('refused');
@@ -315,7 +311,7 @@ describe('while an acceptance is on its way', () => {
       await expect(running).resolves.toBeDefined();
       expect(ids(user().orders)).toEqual(['o2']);
       expect(user().orderId).toBeNull();
-      expect(user().isLoading).toBe(false);
+      expect(session.inFlight.has('accept', 'o1')).toBe(false);
       expect(session.getSnapshot().cancelNotice).toMatchObject({
         status: true,
         reason: 'otherDriver',
@@ -357,6 +353,47 @@ describe('while an acceptance is on its way', () => {
     expect(user().orderId?.id).toBe('o1');
     expect(user()).toMatchObject({ openOrder: true, orderAccepted: true, orders: [] });
     expect(session.getSnapshot().detailsOpen).toBe(false);
+  });
+
+  it('a yes that lands after the customer cancelled does not bring the order back', async () => {
+    const answer = deferred<ApiResult<StatusAnswer>>();
+    const { session, selected, user, requests } = setup({
+      // The confirmation that would have cleared it again fails.
+      api: { assignOrder: jest.fn(() => answer.promise), restoreOrder: jest.fn(async () => down) },
+    });
+    const running = handleAssignOrder(session, selected, 5);
+    receiveFrame(frame('customercancelorder', { OrderIdentifier: 'o1' }), session);
+    const cancelled = session.getSnapshot().cancelNotice;
+    answer.resolve(ok({ StatusCode: 0 }));
+    await expect(running).resolves.toBe('dropped');
+    await flush();
+    expect(user()).toMatchObject({
+      openOrder: false,
+      orderAccepted: false,
+      isDriverBusy: false,
+      orderId: null,
+      waitingTime: null,
+      acceptanceInFlight: null,
+    });
+    expect(session.getSnapshot().cancelNotice).toBe(cancelled);
+    expect(ids(user().orders)).toEqual(['o2']);
+    expect(session.inFlight.has('accept', 'o1')).toBe(false);
+    expect(requests.map(([name]) => name)).toEqual(['assignOrder']);
+  });
+
+  it('the customer cancelling another offer than the one looked at still ends its acceptance', async () => {
+    const answer = deferred<ApiResult<StatusAnswer>>();
+    const { session, selected, user } = setup({
+      api: { assignOrder: jest.fn(() => answer.promise) },
+    });
+    const running = handleAssignOrder(session, selected, 5);
+    session.setViewDetails(false);
+    session.openOffer(user().orders[1]);
+    receiveFrame(frame('customercancelorder', { OrderIdentifier: 'o1' }), session);
+    answer.resolve(ok({ StatusCode: 0 }));
+    await expect(running).resolves.toBe('dropped');
+    expect(user()).toMatchObject({ orderAccepted: false, orderId: { id: 'o2' } });
+    expect(ids(user().orders)).toEqual(['o2']);
   });
 
   it('a restore answer that comes after the order was cancelled does not bring it back', async () => {

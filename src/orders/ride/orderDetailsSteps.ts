@@ -1,4 +1,5 @@
-import type { ApiResult, StatusAnswer } from '@/api';
+import type { InFlight } from '@/core/scope';
+import { ask, scopeNow, storeWorld } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { Clock } from '@/core/time';
 import type { OrderSelection } from '@/core/types';
@@ -8,7 +9,7 @@ import type { CancelNotice, DispatchApi, GetSessionState, SessionDispatch } from
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 
-import { handleUnsubscribeAirport } from '../home/homeSteps';
+import { acceptanceWorld, handleUnsubscribeAirport } from '../home/homeSteps';
 import type { Eta } from '../offers/offerTime';
 import { isOfferLive, waitingTimeAfter } from '../offers/offerTime';
 
@@ -27,19 +28,23 @@ export interface OrderDetailsContext {
   /** Closes the details and removes every offer of the id. */
   handleDeleteOrder: (id: string) => void;
   handleClearActiveOrder: () => void;
-  /** An acceptance that got no answer: the server is asked how it ended, until it says. */
-  acceptanceUnknown?: () => void;
+  /**
+   * An acceptance that got no answer: the server is asked how it ended, until it says; the
+   * notice that says so, if shown, goes once it has.
+   */
+  acceptanceUnknown?: (notice?: CancelNotice) => void;
+  /** The session's requests in flight, by order and kind. */
+  inFlight: InFlight;
   now: Clock;
 }
 
 /**
  * What a press of an estimate led to: `busy` when an acceptance was already on its way and
- * nothing was sent.
+ * nothing was sent; `unknown` when no answer came, for the restore check to settle; `dropped`
+ * when the answer came after the acceptance had gone (the customer cancelled, another sign-in).
  */
-export type AssignOutcome = 'assigned' | 'cancelled' | 'refused' | 'failed' | 'busy';
-
-/** The order id of the acceptance each context has on its way. */
-const accepting = new WeakMap<OrderDetailsContext, string>();
+export type AssignOutcome =
+  'assigned' | 'cancelled' | 'refused' | 'failed' | 'unknown' | 'dropped' | 'busy';
 
 const isSelected = (ctx: OrderDetailsContext, id: string) => ctx.getState().user.orderId?.id === id;
 
@@ -59,55 +64,64 @@ export function handleDecline(ctx: OrderDetailsContext, selection: OrderSelectio
   if (isSelected(ctx, selection.id)) ctx.dispatch(userActions.setOrderId(null));
 }
 
+/** The acceptance on its way for another offer than `id`, if any: one at a time. */
+export function otherAcceptance(ctx: OrderDetailsContext, id: string | undefined): string | null {
+  const pending = ctx.getState().user.acceptanceInFlight?.selection.id;
+  if (pending === undefined || pending === id) return null;
+  return ctx.inFlight.has('accept', pending) ? pending : null;
+}
+
+/** Whether the acceptance of `id` is on its way. */
+export const isAccepting = (ctx: OrderDetailsContext, id: string | undefined): boolean =>
+  id !== undefined && ctx.inFlight.has('accept', id);
+
 /**
  * The driver accepts `selection` with the estimate `eta`. The answer acts on that selection
- * even when another offer is selected by then; `setWaiting` drives the details' waiting flag.
+ * even when another offer is selected by then, while its saved acceptance stands: the customer's
+ * cancellation meanwhile drops it.
  */
 export async function handleAssignOrder(
   ctx: OrderDetailsContext,
   selection: OrderSelection,
   eta: Eta,
-  setWaiting: (waiting: boolean) => void = () => undefined,
 ): Promise<AssignOutcome> {
-  const running = accepting.get(ctx);
-  if (running !== undefined) {
-    // Only one acceptance at a time: a press while one runs sends nothing.
-    if (running === selection.id) setWaiting(true);
-    return 'busy';
-  }
   const { id } = selection;
-  accepting.set(ctx, id);
-  ctx.dispatch(userActions.setIsLoading(true));
-  setWaiting(true);
+  // Only one acceptance at a time: a press while one runs sends nothing.
+  if (isAccepting(ctx, id) || otherAcceptance(ctx, id) !== null) return 'busy';
   // Saved before it goes: a start after the app died meanwhile asks the server how it ended.
   ctx.dispatch(userActions.setAcceptanceInFlight({ selection, eta, at: ctx.now() }));
-  let result: ApiResult<StatusAnswer>;
-  try {
-    result = await ctx.api.assignOrder({
-      Token: ctx.getState().auth.token,
-      OrderIdentifier: id,
-      EtaMinutes: eta,
-    });
-  } catch (error) {
-    result = { error: { kind: 'bad-data', status: 'UNKNOWN', data: String(error) } };
-  } finally {
-    accepting.delete(ctx);
-  }
-  // Without an answer the server may hold the order for the car: the saved acceptance stays for
-  // the restore check to settle, here or at the next start (a page left mid-request lands here).
-  const answered = !result.error || typeof result.error.status === 'number';
-  if (answered) ctx.dispatch(userActions.setAcceptanceInFlight(null));
-  else ctx.acceptanceUnknown?.();
+  const outcome = await ctx.inFlight.run('accept', id, () =>
+    ask('assignOrder', scopeNow({ order: id }), acceptanceWorld(ctx.getState), () =>
+      ctx.api.assignOrder({
+        Token: ctx.getState().auth.token,
+        OrderIdentifier: id,
+        EtaMinutes: eta,
+      }),
+    ),
+  );
+  if (outcome === null) return 'dropped';
   const current = isSelected(ctx, id);
-  setWaiting(false);
 
-  if (result.error) {
-    log.warn('assignOrder failed', result.error.kind, result.error.status);
-    const { status } = result.error;
-    // An error status is the server's answer; anything else never reached it or came back.
-    if (typeof status === 'number') logOfferFate(ctx, id, 'acceptFailed', 'answer', String(status));
-    else logOfferFate(ctx, id, 'acceptFailed', 'noAnswer');
-    ctx.dispatch(userActions.setIsLoading(false));
+  if (outcome.kind === 'unknown') {
+    // The server may hold the order for the car: the saved acceptance stays for the restore
+    // check to settle, here or at the next start (a page left mid-request lands there).
+    logOfferFate(ctx, id, 'acceptFailed', 'noAnswer');
+    const notice: CancelNotice = {
+      status: true,
+      reason: 'client',
+      message: t('ACCEPTANCE_UNKNOWN'),
+    };
+    if (current) {
+      ctx.setViewDetails(false);
+      ctx.showCancelNotice(notice);
+    }
+    ctx.acceptanceUnknown?.(current ? notice : undefined);
+    return 'unknown';
+  }
+  ctx.dispatch(userActions.setAcceptanceInFlight(null));
+
+  if (outcome.kind === 'refused') {
+    logOfferFate(ctx, id, 'acceptFailed', 'answer', String(outcome.code));
     if (current) {
       ctx.setViewDetails(false);
       ctx.showCancelNotice({
@@ -119,7 +133,7 @@ export async function handleAssignOrder(
     return 'failed';
   }
 
-  const code = result.data?.StatusCode;
+  const code = outcome.data?.StatusCode;
   if (code === 0) {
     logOthersDropped(ctx, id);
     logOfferFate(ctx, id, 'accepted');
@@ -129,7 +143,6 @@ export async function handleAssignOrder(
       userActions.setSentEtaSlice({
         openOrder: true,
         orderAccepted: true,
-        isLoading: false,
         orders: [],
         waitingTime: waitingTimeAfter(eta, now),
         // The server gave this car the order pressed, whatever is selected by now.
@@ -141,7 +154,6 @@ export async function handleAssignOrder(
     return 'assigned';
   }
 
-  ctx.dispatch(userActions.setIsLoading(false));
   if (code === 1) {
     logOfferFate(ctx, id, 'cancelled');
     if (current) {
@@ -151,7 +163,6 @@ export async function handleAssignOrder(
         userActions.setSentEtaSlice({
           openOrder: false,
           orderAccepted: false,
-          isLoading: false,
           orders: [],
           waitingTime: null,
         }),
@@ -176,15 +187,19 @@ export async function handleRestoreOrder(
   selection: OrderSelection,
   eta: Eta,
 ): Promise<void> {
-  const result = await ctx.api.restoreOrder({ Token: ctx.getState().auth.token });
   // An order ended or replaced meanwhile is left as it is now.
-  if (!isSelected(ctx, selection.id) || !ctx.getState().user.openOrder) return;
-  const code = result.data?.StatusCode;
+  const outcome = await ask(
+    'restoreOrder',
+    scopeNow({ order: selection.id }),
+    storeWorld(ctx.getState),
+    () => ctx.api.restoreOrder({ Token: ctx.getState().auth.token }),
+  );
+  if (outcome?.kind !== 'done' || !ctx.getState().user.openOrder) return;
+  const code = outcome.data?.StatusCode;
   if (code === 1) {
     logOthersDropped(ctx, selection.id);
     ctx.dispatch(userActions.setOpenOrder(true));
     ctx.dispatch(userActions.setOrderAccepted(true));
-    ctx.dispatch(userActions.setIsLoading(false));
     ctx.dispatch(userActions.setOrders([]));
     ctx.dispatch(userActions.setWaitingTime(waitingTimeAfter(eta, ctx.now())));
   } else if (code === 0) {

@@ -1,4 +1,5 @@
 import type { ApiResult, StatusAnswer } from '@/api';
+import { InFlight } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import { globalTimers } from '@/core/time';
 import type { ChatLine } from '@/core/types';
@@ -13,6 +14,7 @@ const ctx = (store: TestStore, api: DispatchApi) => ({
   getState: () => store.getState() as SessionState,
   dispatch: store.dispatch,
   api,
+  inFlight: new InFlight(),
 });
 
 /** The active order ends and another one is taken. */

@@ -1,3 +1,6 @@
+import { statusCodeRefusal } from '@/api';
+import type { InFlight } from '@/core/scope';
+import { ask, scopeNow, storeWorld } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { Clock, Timers } from '@/core/time';
 import type { DispatchApi, GetSessionState, SessionDispatch } from '@/dispatch/types';
@@ -10,20 +13,21 @@ export interface RideStepContext {
   getState: GetSessionState;
   dispatch: SessionDispatch;
   api: Pick<DispatchApi, 'carArrived' | 'messageToClient'>;
+  /** The session's requests in flight, by order and kind. */
+  inFlight: InFlight;
 }
 
 const selectedId = (ctx: RideStepContext) => ctx.getState().user.orderId?.id;
 
-/** Sends the arrival of order `id`; resolves to whether the server answered it. */
-async function sendArrival(ctx: RideStepContext, id: string): Promise<boolean> {
-  try {
-    const result = await ctx.api.carArrived({ OrderIdentifier: id });
-    if (!result.error) return true;
-    log.warn('carArrived failed', result.error.kind, result.error.status);
-  } catch (error) {
-    log.warn('carArrived failed', error);
-  }
-  return false;
+/**
+ * Sends the arrival of order `id`: whether the server answered it, or null when that order is no
+ * longer in hand (or another sign-in began) by then.
+ */
+async function sendArrival(ctx: RideStepContext, id: string): Promise<boolean | null> {
+  const outcome = await ask('carArrived', scopeNow({ order: id }), storeWorld(ctx.getState), () =>
+    ctx.api.carArrived({ OrderIdentifier: id }),
+  );
+  return outcome === null ? null : outcome.kind === 'done';
 }
 
 /**
@@ -34,8 +38,8 @@ async function sendArrival(ctx: RideStepContext, id: string): Promise<boolean> {
 export async function handleCarArrived(ctx: RideStepContext): Promise<boolean> {
   const id = selectedId(ctx);
   if (id === undefined) return false;
-  const answered = await sendArrival(ctx, id);
-  if (selectedId(ctx) !== id) return false;
+  const answered = await ctx.inFlight.run('arrive', id, () => sendArrival(ctx, id));
+  if (answered === null) return false;
   ctx.dispatch(userActions.setCarArrived(true));
   return answered;
 }
@@ -114,7 +118,7 @@ export class ArrivalSender {
     const answered = await sendArrival(this.ctx, id);
     // Ended or pressed again meanwhile.
     if (this.orderId !== id) return;
-    if (answered || selectedId(this.ctx) !== id) {
+    if (answered !== false) {
       if (answered) log.info('carArrived: answered on a later try');
       this.cancel();
     } else this.schedule();
@@ -129,14 +133,16 @@ export class ArrivalSender {
 export async function sendChatLine(ctx: RideStepContext, text: string): Promise<boolean> {
   const id = selectedId(ctx);
   if (text === '' || id === undefined) return false;
-  let confirmed = false;
-  try {
-    const result = await ctx.api.messageToClient({ OrderIdentifier: id, Message: text });
-    confirmed = result.data?.StatusCode === 0;
-  } catch (error) {
-    log.warn('messageToClient failed', error);
-  }
-  if (!confirmed || selectedId(ctx) !== id) return false;
+  const outcome = await ctx.inFlight.run('chat', id, () =>
+    ask(
+      'messageToClient',
+      scopeNow({ order: id }),
+      storeWorld(ctx.getState),
+      () => ctx.api.messageToClient({ OrderIdentifier: id, Message: text }),
+      statusCodeRefusal,
+    ),
+  );
+  if (outcome?.kind !== 'done') return false;
   const { messages } = ctx.getState().user;
   ctx.dispatch(userActions.setMessages([...messages, { sender: 'driver', message: text }]));
   return true;

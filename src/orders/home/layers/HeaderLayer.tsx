@@ -13,9 +13,10 @@ export function HeaderLayer() {
   const airportIndex = useHome((state) => state.airportIndex);
   const connected = useHome((state) => state.connection.kind === 'connected');
   const orders = useAppSelector((state) => state.user.orders);
+  const inHand = useAppSelector((state) => state.user.orderId?.id ?? null);
   return (
     <Header
-      closeOrder={session.endOrderToggled}
+      closeOrder={() => session.endOrderToggled(inHand)}
       orders={orders}
       airportIndex={airportIndex}
       connection={connected ? <ConnectionDot /> : null}

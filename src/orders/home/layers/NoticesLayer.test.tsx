@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { StatusAnswer } from '@/api';
 import type { ApiResult } from '@/api';
+import { userActions } from '@/core/slices/userSlice';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { down, fakeApi, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
 import { LocationHub } from '@/dispatch/location/LocationService';
@@ -131,7 +132,7 @@ describe('the end-order question', () => {
     const store = active();
     const api = fakeApi();
     const session = show(store, api);
-    act(() => session.endOrderToggled());
+    act(() => session.endOrderToggled('o1'));
     fireEvent.press(screen.getByTestId('endOrderNo'));
     expect(screen.queryByTestId('endOrderModal')).toBeNull();
     expect(session.getSnapshot().endOrderOpen).toBe(false);
@@ -143,7 +144,7 @@ describe('the end-order question', () => {
     const store = active();
     const { api, revokeOrder, answers } = heldRevoke();
     const session = show(store, api);
-    act(() => session.endOrderToggled());
+    act(() => session.endOrderToggled('o1'));
     fireEvent.press(screen.getByTestId('endOrderYes'));
     expect(screen.queryByTestId('endOrderModal')).toBeNull();
     expect(revokeOrder).toHaveBeenCalledWith(expect.objectContaining({ OrderIdentifier: 'o1' }));
@@ -156,7 +157,7 @@ describe('the end-order question', () => {
     const { api, revokeOrder, answers } = heldRevoke();
     const session = show(store, api);
     const yes = () => {
-      act(() => session.endOrderToggled());
+      act(() => session.endOrderToggled('o1'));
       fireEvent.press(screen.getByTestId('endOrderYes'));
     };
     yes();
@@ -170,9 +171,28 @@ describe('the end-order question', () => {
     expect(revokeOrder).toHaveBeenCalledTimes(2);
   });
 
+  it('"Da" of a question about an order that has gone leaves the next order alone', () => {
+    const store = active();
+    const { api, revokeOrder } = heldRevoke();
+    const session = show(store, api);
+    act(() => session.endOrderToggled('o1'));
+    act(() => {
+      store.dispatch(
+        userActions.setOrderId({
+          id: 'r2',
+          eta: [],
+          fullOrder: offerOf('r2', { IsRadioAlreadyConfirmedOrder: true }),
+        }),
+      );
+    });
+    fireEvent.press(screen.getByTestId('endOrderYes'));
+    expect(revokeOrder).not.toHaveBeenCalled();
+    expect(store.getState().user.orderId?.id).toBe('r2');
+  });
+
   it('the back action and a repeated close only ever close it', () => {
     const session = show(active());
-    act(() => session.endOrderToggled());
+    act(() => session.endOrderToggled('o1'));
     act(() => session.endOrderClosed());
     act(() => session.endOrderClosed());
     expect(session.getSnapshot().endOrderOpen).toBe(false);

@@ -23,6 +23,7 @@ export function NoticesLayer() {
   const session = useHomeSession();
   const notice = useHome((state) => state.cancelNotice);
   const endOrderOpen = useHome((state) => state.endOrderOpen);
+  const endOrderFor = useHome((state) => state.endOrderFor);
   const closeNotice = () => session.noticeClosed(notice);
   return (
     <>
@@ -39,7 +40,7 @@ export function NoticesLayer() {
       <SlideInModal visible={endOrderOpen} onRequestClose={session.endOrderClosed}>
         <EndOrderModal
           handleCloseModal={session.endOrderClosed}
-          closeOrder={() => void session.endOrderConfirmed()}
+          closeOrder={() => void session.endOrderConfirmed(endOrderFor)}
         />
       </SlideInModal>
       <SuspensionModal />

@@ -69,7 +69,7 @@ async function closeWith(answer: ApiResult<StatusAnswer>) {
   });
   await session.handleCloseOrder();
   const { user } = store.getState();
-  return { order: user.orderId?.id ?? null, busy: user.isLoading };
+  return { order: user.orderId?.id ?? null, busy: session.inFlight.has('close', 'r1') };
 }
 
 function offered(text: string) {
@@ -144,7 +144,7 @@ const faults: Fault[] = [
       answer(ok({ StatusCode: 0 }));
       await closing;
       const { user } = store.getState();
-      return { order: user.orderId?.id, busy: user.isLoading };
+      return { order: user.orderId?.id, busy: session.inFlight.hasAny(['close', 'revoke'], 'o2') };
     },
     { order: 'o2', busy: false },
   ],
@@ -154,9 +154,10 @@ const faults: Fault[] = [
     { order: null, busy: false },
   ],
   [
-    'a radio order ends on a page that is not JSON',
+    // A page that is not the server's says nothing of what it did.
+    'a radio order stays on a page that is not JSON',
     () => closeWith({ error: { kind: 'bad-data', status: 200, data: '<html>' } }),
-    { order: null, busy: false },
+    { order: 'r1', busy: false },
   ],
   [
     'a radio order stays when its close got no answer in time',

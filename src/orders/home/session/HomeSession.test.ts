@@ -442,6 +442,38 @@ describe('the health record the shift check reads', () => {
   });
 });
 
+describe('the end-order question belongs to its order and to the home screen', () => {
+  const radio = offerOf('r2', { IsRadioAlreadyConfirmedOrder: true });
+  it.each<[string, (session: HomeSession, store: TestStore) => void]>([
+    ['the customer cancels', (session) => session.handleClearActiveOrder()],
+    [
+      'another car takes it, and a radio order follows',
+      (_session, store) => {
+        store.dispatch(userActions.setOrderId({ id: 'r2', eta: [], fullOrder: radio }));
+      },
+    ],
+    ['another screen comes to the front', (session) => session.homeShown(false)],
+  ])('closes when %s; its "Da" then leaves nothing', async (_title, change) => {
+    const store = makeStore({ user: activeOrder() });
+    const revokeOrder = jest.fn(async (): Promise<ApiResult<StatusAnswer>> =>
+      ok({ StatusCode: 0 }),
+    );
+    const { session } = makeSession(store, { api: fakeApi({ revokeOrder }) });
+    session.start();
+    session.endOrderToggled('o1');
+    expect(session.getSnapshot()).toMatchObject({ endOrderOpen: true, endOrderFor: 'o1' });
+    change(session, store);
+    expect(session.getSnapshot()).toMatchObject({ endOrderOpen: false, endOrderFor: null });
+    store.dispatch(userActions.setOrderId({ id: 'r2', eta: [], fullOrder: radio }));
+    store.dispatch(userActions.setOrderAccepted(true));
+    // A "Da" pressed on the question as it was drawn, just before it went.
+    await session.endOrderConfirmed('o1');
+    expect(revokeOrder).not.toHaveBeenCalled();
+    expect(store.getState().user.orderId?.id).toBe('r2');
+    await session.stop();
+  });
+});
+
 describe('what the panel is told of a ride step that did not reach the server', () => {
   /** The server holds the order. */
   const held1 = jest.fn(async (): Promise<ApiResult<StatusAnswer>> => ok({ StatusCode: 1 }));
@@ -455,7 +487,7 @@ describe('what the panel is told of a ride step that did not reach the server', 
     session.start();
     await session.handleCloseOrder();
     expect(session.getSnapshot().closeFailed).toBe(true);
-    expect(store.getState().user.isLoading).toBe(false);
+    expect(session.inFlight.has('close', 'o1')).toBe(false);
     closeOrder.mockResolvedValueOnce(ok({ StatusCode: 1 }));
     await session.handleCloseOrder();
     expect(session.getSnapshot().closeFailed).toBe(true);
@@ -526,16 +558,26 @@ describe('what the panel is told of a ride step that did not reach the server', 
       session.start();
       await jest.advanceTimersByTimeAsync(0);
       session.setViewDetails(true);
-      await expect(handleAssignOrder(session, selection, 5)).resolves.toBe('failed');
+      await expect(handleAssignOrder(session, selection, 5)).resolves.toBe('unknown');
       // The server may hold it: kept for the check, here or at the next start.
       expect(store.getState().user.acceptanceInFlight?.selection.id).toBe('o8');
-      const notice = session.getSnapshot().cancelNotice;
+      expect(session.getSnapshot().cancelNotice).toMatchObject({
+        status: true,
+        message: 'Serverul nu a putut fi contactat. Se verifică dacă v-a fost atribuită comanda.',
+      });
       restoreOrder.mockResolvedValue(ok({ StatusCode: code }));
       await jest.advanceTimersByTimeAsync(10_000);
       expect(store.getState().user).toMatchObject({ ...want, acceptanceInFlight: null });
       expect(session.getSnapshot().panelOpen).toBe(want.openOrder);
-      // A refusal was told already by the failed acceptance: no second notice on top.
-      if (dropped) expect(session.getSnapshot().cancelNotice).toBe(notice);
+      // The check's word replaces the notice that it was being asked: a refusal says so, a yes
+      // leaves the panel in view.
+      const { cancelNotice } = session.getSnapshot();
+      if (dropped)
+        expect(cancelNotice).toMatchObject({
+          status: true,
+          message: 'Comanda acceptată nu v-a fost atribuită.',
+        });
+      else expect(cancelNotice.status).toBe(false);
       void session.stop();
     },
   );

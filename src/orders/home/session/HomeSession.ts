@@ -11,7 +11,13 @@ import { clearReadyToTake } from '@/dispatch/offers/orderQueue';
 import { sessionStarted, sessionStopped } from '@/dispatch/runningSession';
 import type { DispatchSocket, ReceiveContext } from '@/dispatch/socket';
 import { carLocationMessage, SocketStatus } from '@/dispatch/socket';
-import type { DispatchApi, GetSessionState, LatLng, SessionRoute } from '@/dispatch/types';
+import type {
+  CancelNotice,
+  DispatchApi,
+  GetSessionState,
+  LatLng,
+  SessionRoute,
+} from '@/dispatch/types';
 import { currentLanguage } from '@/i18n';
 import { createLogger, journal } from '@/logger';
 import { CHECK_PERIOD_MS } from '@/map/mapChecks';
@@ -42,7 +48,6 @@ export class HomeSession
   extends HomeScreen
   implements ReceiveContext, HomeStepContext, offerSteps.OfferStepContext
 {
-  readonly endRequests = new Map<string, number>();
   /** Every request of this session whose control shows busy while it runs. */
   readonly inFlight = new InFlight();
   readonly api: DispatchApi;
@@ -55,8 +60,8 @@ export class HomeSession
   private voice: Voice | null = null;
   private checkTimer: unknown = null;
   private acceptanceTimer: unknown = null;
-  /** The unsettled acceptance was this session's own, its failure told: a 0 adds no notice. */
-  private acceptanceTold = false;
+  /** The notice that an acceptance got no answer, while the server is asked about it. */
+  private unknownNotice: CancelNotice | null = null;
   /** The arrival button's sends, with the tries of one the server did not answer. */
   readonly arrival: ArrivalSender;
   /** The socket opened before the first fix: that fix is reported as soon as it comes. */
@@ -172,10 +177,17 @@ export class HomeSession
   };
 
   // Events of the screen that reach beyond its own state.
-  /** The yes of the end-order question: nothing is sent while the order's end is on its way. */
-  endOrderConfirmed = async (): Promise<void> => {
+  /**
+   * The yes of the end-order question asked about `asked`: it leaves that order only, and sends
+   * nothing while that order's end is on its way.
+   */
+  endOrderConfirmed = async (asked: string | null): Promise<void> => {
     const id = this.getState().user.orderId?.id;
-    if (id !== undefined && this.endRequests.has(id)) {
+    if (asked === null || id !== asked) {
+      log.info(`revokeOrder: the question was about order ${String(asked)}, not the one in hand`);
+      return;
+    }
+    if (this.inFlight.hasAny(['close', 'revoke'], id)) {
       log.info('revokeOrder: already on its way');
       return;
     }
@@ -259,18 +271,22 @@ export class HomeSession
 
   /** An acceptance the server gave no word on is asked about again until it does. */
   private readonly acceptanceUnsettled = (unsettled: boolean) => {
-    if (!unsettled) this.acceptanceTold = false;
+    if (!unsettled && this.unknownNotice) {
+      // Settled: a refusal has put its own notice in place; a yes has opened the panel.
+      this.noticeClosed(this.unknownNotice);
+      this.unknownNotice = null;
+    }
     if (!unsettled || !this.running || this.acceptanceTimer !== null) return;
     this.acceptanceTimer = this.timers.setTimeout(() => {
       this.acceptanceTimer = null;
       if (!this.running) return;
-      void steps.recheckAcceptance(this, this.acceptanceTold).then(this.acceptanceUnsettled);
+      void steps.recheckAcceptance(this).then(this.acceptanceUnsettled);
     }, steps.ACCEPTANCE_RECHECK_MS);
   };
 
-  /** The acceptance pressed here got no answer; its failure notice was shown already. */
-  acceptanceUnknown = () => {
-    this.acceptanceTold = true;
+  /** The acceptance pressed here got no answer: the restore check settles it. */
+  acceptanceUnknown = (notice?: CancelNotice) => {
+    this.unknownNotice = notice ?? null;
     this.acceptanceUnsettled(true);
   };
 
@@ -294,6 +310,8 @@ export class HomeSession
         orderId = user.orderId?.id;
         this.arrival.orderChanged(orderId);
         this.closeFailedChanged(false);
+        // The end-order question was about the order that has just ended.
+        this.endOrderClosed();
       }
       if (user.openOrder !== openOrder) {
         // The arrival flag outlives an order; an order opened while running starts without it.

@@ -17,6 +17,8 @@ export interface HomeScreenState {
   chatOpen: boolean;
   cancelNotice: CancelNotice;
   endOrderOpen: boolean;
+  /** The order the end-order question is about. */
+  endOrderFor: string | null;
   /** The car's 1-based place in the airport queue; 100 until known. */
   airportIndex: number;
   /** The car's last real fix; null until the first one. */
@@ -39,6 +41,7 @@ export const INITIAL_HOME_STATE: HomeScreenState = {
   chatOpen: false,
   cancelNotice: INITIAL_CANCEL_NOTICE,
   endOrderOpen: false,
+  endOrderFor: null,
   airportIndex: 100,
   position: null,
   shown: true,
@@ -66,7 +69,9 @@ export class HomeScreen {
 
   getSnapshot = (): HomeScreenState => this.state;
 
-  homeShown = (shown: boolean) => this.update({ shown });
+  /** A dialog of the home screen goes when another screen comes to the front. */
+  homeShown = (shown: boolean) =>
+    this.update(shown ? { shown } : { shown, endOrderOpen: false, endOrderFor: null });
   setViewDetails = (open: boolean) => this.update({ detailsOpen: open });
   setPanelOpen = (open: boolean) => this.update({ panelOpen: open });
   setChatModal = (open: boolean) => this.update({ chatOpen: open });
@@ -77,8 +82,14 @@ export class HomeScreen {
     if (notice && notice !== current) return;
     this.update({ cancelNotice: { ...current, status: false } });
   };
-  endOrderToggled = () => this.update({ endOrderOpen: !this.state.endOrderOpen });
-  endOrderClosed = () => this.update({ endOrderOpen: false });
+  /** Opens the end-order question about `order` (the one in hand), or closes it. */
+  endOrderToggled = (order: string | null = null) =>
+    this.update(
+      this.state.endOrderOpen
+        ? { endOrderOpen: false, endOrderFor: null }
+        : { endOrderOpen: true, endOrderFor: order },
+    );
+  endOrderClosed = () => this.update({ endOrderOpen: false, endOrderFor: null });
   setAirportIndex = (airportIndex: number) => this.update({ airportIndex });
   positionFixed = (position: PositionFix) => this.update({ position });
   connectionChanged = (connection: ConnectionState) => this.update({ connection });

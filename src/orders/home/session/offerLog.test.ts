@@ -230,7 +230,7 @@ describe('each fate of an offer, where it really ends', () => {
     ],
     [
       'acceptance answered 500',
-      { api: assign({ error: { kind: 'server', status: 500 } }) },
+      { api: assign({ error: { kind: 'server', status: 500, data: { message: 'boom' } } }) },
       async (h) => {
         h.offer('a1');
         h.session.openOffer(offerOf('a1'));
