@@ -291,16 +291,21 @@ test('the account screens’ reads', async ({ page, sim }) => {
       await back('orderListScreen');
       await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
 
-      // The transactions: a failed read shows no balance and no lines (never an old figure as
-      // today's), and the card's next press fills them.
+      // The transactions: a refused read shows no balance and no lines (never an old figure as
+      // today's, nor a blank one) and the card's next press fills them; a read without an answer
+      // is asked again at once.
       before = await requests(sim, 'getDriverTransactions');
       await arm(sim, 'getDriverTransactions', kind);
       await page.getByTestId('accountCard-TransactionsButton').click();
       await playOut(page, sim, 'getDriverTransactions', kind, before);
       const lines = page.getByTestId('transactionLine');
       if (kind === 'late by 20 s') await expect(lines.first()).toBeVisible();
-      else {
-        await expect(page.getByTestId('transactionsBalance')).toHaveText('SOLD CURENT:');
+      else if (kind !== '500') {
+        await expect(lines.first()).toBeVisible();
+        expect(await requests(sim, 'getDriverTransactions')).toBe(before + 2);
+      } else {
+        await expect(page.getByTestId('transactionsFailed')).toBeVisible();
+        await expect(page.getByTestId('transactionsBalance')).toHaveCount(0);
         await expect(lines).toHaveCount(0);
         await back('transactionsScreen');
         await expect(page.getByTestId('myAccountScreen')).toBeInViewport();
