@@ -75,7 +75,8 @@ export function AirportScreen() {
 
   const closeNotice = () => setNotice(HIDDEN);
   const noticeLayer = (
-    <SlideInModal visible={notice.status} onRequestClose={closeNotice}>
+    // The screen's own notice: under a screen pushed over it, never above.
+    <SlideInModal visible={notice.status && isFocused} onRequestClose={closeNotice}>
       {notice.status ? (
         <DisclaimerModal
           message={

@@ -37,6 +37,8 @@ export function ClientConfirmation({
   const landscape = useAppSelector((state) => state.user.orientation) === 'landscape';
   const arrivalUnsent = useHome((state) => state.arrivalUnsent);
   const closeFailed = useHome((state) => state.closeFailed);
+  // The chat and the chooser belong to the home screen: a screen pushed over it stands above.
+  const homeShown = useHome((state) => state.shown);
 
   const payload = order?.fullOrder?.order?.Payload;
   const radio = payload?.IsRadioAlreadyConfirmedOrder === true;
@@ -174,13 +176,13 @@ export function ClientConfirmation({
       )}
       {point && (
         <NavigationChooser
-          visible={chooserOpen}
+          visible={chooserOpen && homeShown}
           target={{ ...point, title: address?.StreetName ?? '' }}
           onClose={() => setChooserOpen(false)}
         />
       )}
       <Modal
-        visible={chatModal}
+        visible={chatModal && homeShown}
         transparent
         animationType="slide"
         statusBarTranslucent

@@ -24,10 +24,12 @@ export function NoticesLayer() {
   const notice = useHome((state) => state.cancelNotice);
   const endOrderOpen = useHome((state) => state.endOrderOpen);
   const endOrderFor = useHome((state) => state.endOrderFor);
+  // A notice of the home screen waits under a screen pushed over it, never above.
+  const shown = useHome((state) => state.shown);
   const closeNotice = () => session.noticeClosed(notice);
   return (
     <>
-      <SlideInModal visible={notice.status} onRequestClose={closeNotice}>
+      <SlideInModal visible={notice.status && shown} onRequestClose={closeNotice}>
         {notice.status ? (
           <CancelledOrder
             key={keyOf(notice)}

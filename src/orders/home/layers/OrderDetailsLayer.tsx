@@ -11,7 +11,8 @@ export function OrderDetailsLayer() {
   const shown = useHome((state) => state.shown);
   return (
     <Modal
-      visible={detailsOpen}
+      // Under a screen pushed over the home screen (a notice, a payment), never above it.
+      visible={detailsOpen && shown}
       transparent
       animationType="slide"
       statusBarTranslucent
