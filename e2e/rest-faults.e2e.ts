@@ -34,7 +34,8 @@ async function arm(sim: SimControl, operation: string, kind: Kind) {
  * clients' time limit.
  */
 async function playOut(page: Page, sim: SimControl, operation: string, kind: Kind, before: number) {
-  await expect.poll(() => requests(sim, operation)).toBe(before + 1);
+  // At least: a read without an answer is asked again at once, and may already be.
+  await expect.poll(() => requests(sim, operation)).toBeGreaterThanOrEqual(before + 1);
   if (kind === 'late by 20 s') {
     // The page's clock keeps running meanwhile: release at once, well inside the time limit.
     await page.clock.runFor(20_000);

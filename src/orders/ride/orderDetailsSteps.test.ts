@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import type { ApiResult, StatusAnswer } from '@/api';
 import type { UserState } from '@/core/slices/userSlice';
+import { userActions } from '@/core/slices/userSlice';
 import type { OrderPayload, OrderSelection } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
 import { down, fakeApi, frame, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
@@ -14,7 +15,7 @@ import { withWork } from '../__fixtures__/homeDeps';
 import { HomeSession } from '../home/session/HomeSession';
 import type { HomeSessionDeps } from '../home/session/sessionDeps';
 import type { Eta } from './orderDetailsSteps';
-import { handleAssignOrder, handleDecline, isExpired } from './orderDetailsSteps';
+import { handleAssignOrder, handleDecline, isExpired, otherAcceptance } from './orderDetailsSteps';
 import { distanceText, pickupLine } from './orderLines';
 
 setupI18n('ro_RO');
@@ -201,7 +202,8 @@ describe('acceptance outcomes', () => {
         openOrder: false,
         orderAccepted: false,
         isDriverBusy: false,
-        orders: ['o1', 'o2'],
+        // Its card goes: the offer is either the car's order by now or gone.
+        orders: ['o2'],
         orderId: 'o1',
         waitingTime: null,
         notice: 'Serverul nu a putut fi contactat. Se verifică dacă v-a fost atribuită comanda.',
@@ -272,6 +274,22 @@ describe('acceptance outcomes', () => {
 });
 
 describe('while an acceptance is on its way', () => {
+  it('one that got no answer holds back every other acceptance until the server has said', async () => {
+    const { store, session, selected, requests, user } = setup({
+      api: { assignOrder: jest.fn(async () => down) },
+    });
+    await expect(handleAssignOrder(session, selected, 5)).resolves.toBe('unknown');
+    expect(user().acceptanceInFlight?.selection.id).toBe('o1');
+    // The server may have given the car o1: a yes to o2 now could give it two orders.
+    await expect(handleAssignOrder(session, selectionOf('o2'), 5)).resolves.toBe('busy');
+    expect(otherAcceptance(session, 'o2')).toBe('o1');
+    expect(requests).toHaveLength(1);
+    // Settled (here: not taken), the next acceptance goes.
+    store.dispatch(userActions.setAcceptanceInFlight(null));
+    await handleAssignOrder(session, selectionOf('o2'), 5);
+    expect(requests).toHaveLength(2);
+  });
+
   it('a second press sends nothing; once the answer is in, a press sends again', async () => {
     const answer = deferred<ApiResult<StatusAnswer>>();
     const { session, selected, requests } = setup({

@@ -64,11 +64,15 @@ export function handleDecline(ctx: OrderDetailsContext, selection: OrderSelectio
   if (isSelected(ctx, selection.id)) ctx.dispatch(userActions.setOrderId(null));
 }
 
-/** The acceptance on its way for another offer than `id`, if any: one at a time. */
+/**
+ * The acceptance of another offer than `id` still unsettled, if any: on its way, or sent without
+ * an answer and not yet settled by the restore check (the server may have given the car that
+ * order, and a second yes could give it two). One at a time.
+ */
 export function otherAcceptance(ctx: OrderDetailsContext, id: string | undefined): string | null {
   const pending = ctx.getState().user.acceptanceInFlight?.selection.id;
   if (pending === undefined || pending === id) return null;
-  return ctx.inFlight.has('accept', pending) ? pending : null;
+  return pending;
 }
 
 /** Whether the acceptance of `id` is on its way. */
@@ -106,6 +110,8 @@ export async function handleAssignOrder(
     // The server may hold the order for the car: the saved acceptance stays for the restore
     // check to settle, here or at the next start (a page left mid-request lands there).
     logOfferFate(ctx, id, 'acceptFailed', 'noAnswer');
+    // Its offer is either this car's order or gone: never a card to press again.
+    removeOffer(id, ctx);
     const notice: CancelNotice = {
       status: true,
       reason: 'client',
