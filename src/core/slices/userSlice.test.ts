@@ -61,6 +61,20 @@ describe('user slice', () => {
     },
   );
 
+  it('another driver selected starts with no ratings cards; the same driver keeps his', () => {
+    const ion = { DriverIdentifier: 11, DriverName: 'Ion Pop' };
+    const ratings: UserState['historyRatings'] = { Ratings: [{ Rating: 5 }] };
+    const withCards = run([
+      userActions.setSelectedDriver(ion),
+      userActions.setHistoryRatings(ratings),
+    ]);
+    expect(run([userActions.setSelectedDriver({ ...ion })], withCards).historyRatings).toBe(
+      ratings,
+    );
+    const other = run([userActions.setSelectedDriver({ DriverIdentifier: 12 })], withCards);
+    expect(other.historyRatings).toEqual({});
+  });
+
   it('setMapType changes only the map type of the map settings', () => {
     const state = run([userActions.setMapType({ mapType: 'dark' })]);
     expect(state.mapSettings).toEqual({ ...initialUserState.mapSettings, mapType: 'dark' });

@@ -153,7 +153,12 @@ export const userSlice = createSlice({
     setVolume(state, action: PayloadAction<number>) {
       state.style = { ...initialUserState.style, ...state.style, volume: action.payload };
     },
-    setSelectedDriver: setter('selectedDriver'),
+    setSelectedDriver(state, { payload }: PayloadAction<Partial<Driver>>) {
+      // Ratings are the driver's own: another driver never sees the last one's cards.
+      if (payload?.DriverIdentifier !== state.selectedDriver?.DriverIdentifier)
+        state.historyRatings = {};
+      state.selectedDriver = payload;
+    },
     setAirportSubscription: setter('isSubscribedToAirport'),
     setWaitingTime: setter('waitingTime'),
     setOrderId: setter('orderId'),
