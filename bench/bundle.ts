@@ -42,15 +42,19 @@ interface Visit {
   phases: Record<string, number>;
 }
 
-// The steps on the way to the login, by where they show in the page: a resource's fetch, or the
-// splash screen once it is in the page.
+// The steps on the way to the first text, by where they show in the page: a resource's fetch, the
+// bundle's first line running (its prelude sets __BUNDLE_START_TIME__), the end of the script's
+// own run (DOMContentLoaded: the script is deferred), the splash screen once it is in the page.
 const PHASES: [label: string, key: string][] = [
   ['script fetched', 'script'],
+  ['script parsed, its first line runs', 'started'],
+  ['module start-up done (DOMContentLoaded)', 'loaded'],
+  ['fonts asked for (first)', 'fontsAsked'],
   ['fonts fetched (last)', 'fonts'],
   ['splash drawn', 'splash'],
   ['cities sent', 'getcities'],
   ['token check answered', 'validatedrivertoken'],
-  ['login text drawn', 'text'],
+  ['first text drawn', 'text'],
 ];
 
 /** Opens `url` in a fresh context; measures until `text` is first drawn. */
@@ -69,6 +73,13 @@ async function visit(
   // Time at which the text is first in the laid-out page, measured in it from navigation start.
   // Given as text: the bench's own compiler would wrap a function with helpers the page lacks.
   await page.addInitScript(`
+    Object.defineProperty(window, '__BUNDLE_START_TIME__', {
+      configurable: true,
+      set(value) {
+        window.bundleStartedAt ??= performance.now();
+        Object.defineProperty(window, '__BUNDLE_START_TIME__', { value, writable: true });
+      },
+    });
     new MutationObserver(() => {
       if (window.firstText !== undefined || !document.body) return;
       if (window.splashAt === undefined && document.querySelector('[data-testid="splashScreen"]')) window.splashAt = performance.now();
@@ -85,10 +96,16 @@ async function visit(
       .map((entry) => new URL(entry.name).pathname);
     const phases = { text: at };
     if (window.splashAt !== undefined) phases.splash = window.splashAt;
+    if (window.bundleStartedAt !== undefined) phases.started = window.bundleStartedAt;
+    const [navigation] = performance.getEntriesByType('navigation');
+    if (navigation) phases.loaded = navigation.domContentLoadedEventStart;
     for (const entry of before) {
       const name = new URL(entry.name).pathname;
       if (name.endsWith('.js')) phases.script = Math.max(phases.script ?? 0, entry.responseEnd);
-      else if (name.endsWith('.ttf')) phases.fonts = Math.max(phases.fonts ?? 0, entry.responseEnd);
+      else if (name.endsWith('.ttf')) {
+        phases.fonts = Math.max(phases.fonts ?? 0, entry.responseEnd);
+        phases.fontsAsked = Math.min(phases.fontsAsked ?? Infinity, entry.startTime);
+      }
       else if (name.endsWith('/getcities')) phases.getcities = entry.startTime;
       else if (name.endsWith('/validatedrivertoken')) phases.validatedrivertoken = entry.responseEnd;
     }
@@ -139,10 +156,13 @@ async function main() {
     console.log(`  login   ${appMs.toFixed(0)} ms`);
     console.log(`  anchor  ${anchorMs.toFixed(0)} ms`);
     console.log(`  ratio   ${(appMs / anchorMs).toFixed(2)}`);
-    console.log('On the way to the login, median ms from navigation:');
+    console.log('On the way to the first text, median ms from navigation (login, anchor):');
+    const at = (visits: Visit[], key: string) => {
+      const seen = visits.map((v) => v.phases[key]).filter((t) => t !== undefined);
+      return seen.length ? median(seen).toFixed(0).padStart(5) : '    -';
+    };
     for (const [label, key] of PHASES) {
-      const seen = results.app.map((v) => v.phases[key]).filter((t) => t !== undefined);
-      if (seen.length) console.log(`  ${median(seen).toFixed(0).padStart(5)}  ${label}`);
+      console.log(`  ${at(results.app, key)} ${at(results.anchor, key)}  ${label}`);
     }
     const all = fs
       .readdirSync(path.join(appDir, '_expo', 'static', 'js', 'web'))

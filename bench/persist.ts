@@ -1,5 +1,5 @@
-// Cost of saving the tree: one persisted write of a large tree, and how many storage writes a
-// burst of actions causes. Prints medians; run with `npx tsx bench/persist.ts`.
+// Cost of saving the tree: one persisted write of a large tree, one after a small change of it,
+// and how many storage writes a burst of actions causes. Prints medians; run with `npx tsx bench/persist.ts`.
 import { performance } from 'node:perf_hooks';
 
 import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
@@ -67,6 +67,18 @@ async function main() {
   const size = JSON.stringify(store.getState().user).length;
   console.log(
     `one persisted write of a large tree (${(size / 1024).toFixed(0)} KiB): median ${median(times).toFixed(2)} ms over ${times.length} runs`,
+  );
+
+  // As during a ride: one small field changes, the route and the lists stay.
+  const small: number[] = [];
+  for (let run = 0; run < 15; run += 1) {
+    store.dispatch(userActions.setDistance(run));
+    const start = performance.now();
+    await persistor.flush();
+    small.push(performance.now() - start);
+  }
+  console.log(
+    `one persisted write of the same tree after one small change: median ${median(small).toFixed(2)} ms over ${small.length} runs`,
   );
 
   const bursts: number[] = [];

@@ -72,6 +72,18 @@ test('an unknown call sign stays on the login screen', async ({ app, sim }) => {
   await expect(app.getByTestId('signinErrorDialog')).toBeHidden();
 });
 
+test('the login draws the logo from its picture file, at half the window width', async ({
+  app,
+}) => {
+  await expect(app.getByTestId('loginScreen')).toBeVisible({ timeout: 20_000 });
+  const logo = app.getByTestId('loginScreen').getByTestId('signinLogo');
+  // A file of its own, not text inside the first script.
+  const href = (await logo.locator('image').getAttribute('href')) ?? '';
+  expect(href).toMatch(/\/logo\.[0-9a-f]+\.png$/);
+  expect((await app.request.get(new URL(href, app.url()).href)).status()).toBe(200);
+  expect((await logo.boundingBox())?.width).toBeCloseTo(412 / 2, 0);
+});
+
 test.describe('landscape', () => {
   test.use({ viewport: { width: 915, height: 412 } });
 

@@ -1,4 +1,4 @@
-import { createApi } from '@reduxjs/toolkit/query/react';
+import { createApi } from '@reduxjs/toolkit/query';
 
 import { COMMON_HEADERS, createBaseQuery } from './baseQuery';
 import { settings } from './settings';
@@ -28,6 +28,3 @@ export const authApi = createApi({
     }),
   }),
 });
-
-export const { useAuthenticateMutation, usePostRegisterMutation, useGetAppSettingsMutation } =
-  authApi;

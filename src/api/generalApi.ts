@@ -1,4 +1,4 @@
-import { createApi } from '@reduxjs/toolkit/query/react';
+import { createApi } from '@reduxjs/toolkit/query';
 
 import { COMMON_HEADERS, createBaseQuery } from './baseQuery';
 import { settings } from './settings';
@@ -33,5 +33,3 @@ export const generalApi = createApi({
     }),
   }),
 });
-
-export const { usePayWithVoucherMutation } = generalApi;

@@ -1,4 +1,4 @@
-import { createApi } from '@reduxjs/toolkit/query/react';
+import { createApi } from '@reduxjs/toolkit/query';
 
 import { COMMON_HEADERS, createBaseQuery, pathValue } from './baseQuery';
 import { settings } from './settings';
@@ -102,24 +102,3 @@ export const userApi = createApi({
     }),
   }),
 });
-
-export const {
-  useSelectDriverMutation,
-  useGetDriverHistoryRatingMutation,
-  useGetAirportQueueMutation,
-  usePostSubscribeAirportMutation,
-  usePostUnsubscribeAirportMutation,
-  usePostAssignOrderMutation,
-  usePostRevokeOrderMutation,
-  usePostCarapproachingMutation,
-  usePostCarArrivedMutation,
-  usePostCloseOrderMutation,
-  usePostMessageToClientMutation,
-  usePostRestoreOrderMutation,
-  usePostValidateTokenMutation,
-  useGetOrderHistoryMutation,
-  useGetDriverTransactionsMutation,
-  usePostRecordPaymentEntryMutation,
-  useGetAllCitiesMutation,
-  useGetAllCompaniesMutation,
-} = userApi;

@@ -19,6 +19,7 @@ import type { SecureStorage } from '@/platform/secureStorage/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { errorLogger } from './errorLogger';
+import { savedText } from './persist/savedText';
 import { repairTree } from './persist/schema';
 import { createTokenVault } from './persist/tokenVault';
 import { trimTransform } from './persist/trim';
@@ -64,6 +65,8 @@ export function createAppStore({ storage, secureStorage }: StoreOptions) {
     whitelist: ['auth', 'user', 'offerLog'],
     transforms: [vault.transform as never, trimTransform as never],
     throttle: PERSIST_THROTTLE_MS,
+    // The library's own JSON text, with the text of unchanged parts reused (typed as a switch).
+    serialize: savedText as unknown as boolean,
     // A refused write (the browser's storage quota, a full disk) would otherwise pass unseen.
     writeFailHandler: (error) => log.error(`saved state could not be written: ${String(error)}`),
     // Restore: a saved area replaces its initial value as a whole (the default merge level 1),

@@ -83,6 +83,8 @@ export class Journal {
   private count = 0;
   private chars = 0;
   private changed?: () => void;
+  /** The last frame in and its masked message, for the log line the receive step writes. */
+  private lastIn?: { data: string; message: { Topic: string; Payload?: unknown } };
 
   constructor(
     readonly capacity = JOURNAL_CAPACITY,
@@ -161,7 +163,17 @@ export class Journal {
     this.count -= 1;
   }
 
+  /**
+   * The masked message of the frame just taken in, so that its log line need not mask it again;
+   * undefined for any other text, and where the entry does not hold the whole message (other
+   * fields beside Topic and Payload, a topic cut short, a payload cut).
+   */
+  maskedIn(data: string): unknown {
+    return this.lastIn !== undefined && this.lastIn.data === data ? this.lastIn.message : undefined;
+  }
+
   frame(direction: 'in' | 'out', data: unknown): void {
+    if (direction === 'in') this.lastIn = undefined;
     if (typeof data !== 'string') {
       this.push({ kind: 'frame', direction, size: 0, topic: null, text: '[not text]' });
       return;
@@ -187,6 +199,17 @@ export class Journal {
     ) {
       const { Topic, Payload } = message as { Topic: string; Payload?: unknown };
       const payload = maskValue(Payload, budget);
+      const whole =
+        Topic.length <= 60 &&
+        !budget.cut &&
+        Object.keys(message).every((key) => key === 'Topic' || key === 'Payload');
+      if (direction === 'in' && whole) {
+        const topic = maskText(Topic);
+        this.lastIn = {
+          data,
+          message: 'Payload' in message ? { Topic: topic, Payload: payload } : { Topic: topic },
+        };
+      }
       this.push(
         {
           kind: 'frame',

@@ -5,14 +5,30 @@ export const MAX_SAVED_TEXT = 2000;
 /** Chat lines kept in the saved tree, the latest ones. */
 export const MAX_SAVED_CHAT_LINES = 200;
 
+/**
+ * The value with every text cut to MAX_SAVED_TEXT. Parts without a longer text are kept as they
+ * are: copying them all took a write of a large tree a tenth of its time.
+ */
 function cutTexts(value: unknown): unknown {
   if (typeof value === 'string')
     return value.length > MAX_SAVED_TEXT ? value.slice(0, MAX_SAVED_TEXT) : value;
-  if (Array.isArray(value)) return value.map(cutTexts);
+  if (Array.isArray(value)) {
+    let out: unknown[] | undefined;
+    for (let i = 0; i < value.length; i += 1) {
+      const cut = cutTexts(value[i]);
+      if (cut !== value[i]) (out ??= [...value])[i] = cut;
+    }
+    return out ?? value;
+  }
   if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) out[key] = cutTexts(field);
-    return out;
+    let out: Record<string, unknown> | undefined;
+    const fields = value as Record<string, unknown>;
+    for (const key of Object.keys(fields)) {
+      const field = fields[key];
+      const cut = cutTexts(field);
+      if (cut !== field) (out ??= { ...value })[key] = cut;
+    }
+    return out ?? value;
   }
   return value;
 }

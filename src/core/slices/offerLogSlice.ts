@@ -81,6 +81,15 @@ const OPEN_FATES: readonly OfferFate[] = ['shown', 'acceptFailed'];
 const plain = (state: OfferLogState): OfferLogState =>
   isDraft(state) ? (original(state) as OfferLogState) : state;
 
+/**
+ * The new log, frozen as the store would freeze it. A frozen result is taken as it is: otherwise
+ * every offer would have the store walk all the entries of a full log to finalize and freeze them.
+ */
+const logOf = (entries: OfferLogEntry[]): OfferLogState => {
+  Object.freeze(entries);
+  return Object.freeze({ entries });
+};
+
 export const offerLogSlice = createSlice({
   name: 'offerLog',
   initialState: initialOfferLogState,
@@ -88,7 +97,7 @@ export const offerLogSlice = createSlice({
   reducers: {
     offerArrived(state, { payload }: PayloadAction<OfferArrival>) {
       const open = OPEN_FATES.includes(payload.fate);
-      const entry: OfferLogEntry = {
+      const entry: OfferLogEntry = Object.freeze({
         time: payload.time,
         id: payload.id,
         street: payload.street,
@@ -98,9 +107,14 @@ export const offerLogSlice = createSlice({
         detail: null,
         settledAt: open ? null : payload.time,
         open,
-      };
+      });
       const entries = plain(state).entries;
-      return { entries: [...entries.slice(-(MAX_OFFER_LOG - 1)), entry] };
+      // Copied one by one: a slice of the frozen list costs ten times as much to freeze again.
+      const from = Math.max(0, entries.length - (MAX_OFFER_LOG - 1));
+      const next = new Array<OfferLogEntry>(entries.length - from + 1);
+      for (let i = from; i < entries.length; i += 1) next[i - from] = entries[i];
+      next[next.length - 1] = entry;
+      return logOf(next);
     },
     /**
      * Every open entry of the order takes the fate; a settled one keeps its own. The expiry of
@@ -109,23 +123,25 @@ export const offerLogSlice = createSlice({
     offerSettled(state, { payload }: PayloadAction<OfferSettlement>) {
       const entries = plain(state).entries;
       if (!entries.some((entry) => entry.open && entry.id === payload.id)) return;
-      return {
-        entries: entries.map((entry): OfferLogEntry => {
+      return logOf(
+        entries.map((entry): OfferLogEntry => {
           if (!entry.open || entry.id !== payload.id) return entry;
           const settled = {
             ...entry,
             open: OPEN_FATES.includes(payload.fate),
             settledAt: payload.time,
           };
-          if (entry.fate === 'acceptFailed' && payload.fate === 'expired') return settled;
-          return {
+          if (entry.fate === 'acceptFailed' && payload.fate === 'expired') {
+            return Object.freeze(settled);
+          }
+          return Object.freeze({
             ...settled,
             fate: payload.fate,
             reason: payload.reason ?? null,
             detail: payload.detail ?? null,
-          };
+          });
         }),
-      };
+      );
     },
     /** A sign-in or a logout: the next shift starts with an empty log. */
     shiftEnded() {

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { authActions } from '@/core/slices/authSlice';
 import { userActions } from '@/core/slices/userSlice';
 import { setupI18n } from '@/i18n';
+import { journal, masked } from '@/logger';
 
 import {
   collectLogs,
@@ -221,6 +222,46 @@ it('logs a message of an unknown topic and does nothing else', () => {
   );
   expect(store.getState()).toBe(before);
   Object.values(home).forEach((spy) => expect(spy).not.toHaveBeenCalled());
+});
+
+describe('the log line of a frame the socket journaled first', () => {
+  const notice = frame('newnotifications', {
+    Notifications: [{ Message: 'A fost incasata o plata prin card de 83.47 RON pentru comanda 7' }],
+  });
+  const recvLine = () => logs.lines.filter((line) => line.includes('RECV:')).at(-1) ?? '';
+  const ownLine = (data: string) =>
+    `[WebSocketService] RECV: ${JSON.stringify(masked(JSON.parse(data)))}`;
+
+  it.each([
+    ['a payment notice', notice],
+    ['an order request', frame('orderrequest', payload('o1'))],
+    [
+      'a frame with a field beside Topic and Payload',
+      JSON.stringify({ Topic: 'weather', Id: 7, Payload: {} }),
+    ],
+    ['a frame with a long topic', frame('t'.repeat(80), { Sky: 'clear' })],
+    [
+      'a frame of a deep payload',
+      frame('weather', { a: { b: { c: { d: { e: { f: { g: { h: { i: 1 } } } } } } } } }),
+    ],
+    ['a frame without a payload', JSON.stringify({ Topic: 'weather' })],
+  ])('is the one the frame alone gives: %s', (_title, data) => {
+    const { ctx } = receiveContext(makeStore());
+    journal.frame('in', data);
+    receiveFrame(data, ctx);
+    expect(recvLine()).toBe(ownLine(data));
+    expect(recvLine()).not.toContain('83.47');
+  });
+
+  it('is of the frame received, when the journal took in another one last', () => {
+    const { ctx } = receiveContext(makeStore());
+    journal.frame('in', notice);
+    const other = frame('weather', { Sky: 'clear' });
+    receiveFrame(other, ctx);
+    expect(recvLine()).toBe(
+      '[WebSocketService] RECV: {"Topic":"weather","Payload":{"Sky":"clear"}}',
+    );
+  });
 });
 
 describe('session check', () => {

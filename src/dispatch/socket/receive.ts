@@ -2,7 +2,7 @@ import { userActions } from '@/core/slices/userSlice';
 import { nowToSecond, toLocalIso } from '@/core/time';
 import type { SocketMessage } from '@/core/types';
 import { t } from '@/i18n';
-import { createLogger, masked } from '@/logger';
+import { createLogger, journal, masked } from '@/logger';
 
 import { applyQueuePlace } from '../airportQueue';
 import {
@@ -195,8 +195,9 @@ export function receiveFrame(data: unknown, ctx: ReceiveContext): Outcome {
   } catch {
     return reject('frame', 'not JSON');
   }
-  // Frames carry payment notices with their amounts; the log line gets them masked.
-  log.debug('RECV:', masked(message));
+  // Frames carry payment notices with their amounts; the log line gets them masked, as the
+  // journal masked them when the socket took the frame in.
+  log.debug('RECV:', journal.maskedIn(data) ?? masked(message));
   if (!isRecord(message) || typeof message.Topic !== 'string') {
     return reject('frame', 'not a message');
   }
