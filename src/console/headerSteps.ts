@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { ApiResult } from '@/api';
 import type { AirportQueueAnswer } from '@/api/types';
-import { ask, scopeNow } from '@/core/scope';
+import { ask, NO_ORDER, scopeNow } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import type { RootState } from '@/core/store';
 
@@ -10,9 +10,6 @@ export interface HeaderContext {
   getState: () => Pick<RootState, 'auth' | 'user'>;
   dispatch: (action: UnknownAction) => unknown;
 }
-
-// The queue check is about no order.
-const NO_ORDER = { currentOrder: () => null };
 
 /** Places below this one hear the airport alert. */
 export const ALERT_BELOW = 11;

@@ -1,7 +1,7 @@
 import type { Car, Driver, NamedEntry } from '@/api';
 import { APP_VER, APP_VERSION, authApi, statusCodeRefusal, trigger, userApi } from '@/api';
-import type { ScopeWorld, ScreenHandle } from '@/core/scope';
-import { ask, scopeNow } from '@/core/scope';
+import type { ScreenHandle } from '@/core/scope';
+import { ask, NO_ORDER, scopeNow } from '@/core/scope';
 import { authActions } from '@/core/slices/authSlice';
 import { userActions } from '@/core/slices/userSlice';
 import type { AppDispatch } from '@/core/store';
@@ -19,9 +19,6 @@ export interface ProfileDeps {
   screen?: ScreenHandle;
   now?: () => Date;
 }
-
-// Profile selection holds no order.
-const NO_ORDER: ScopeWorld = { currentOrder: () => null };
 
 /**
  * Registers the phone, then logs the saved car in once more, which refreshes the token and the

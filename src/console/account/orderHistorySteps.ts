@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ApiResult } from '@/api';
 import type { Car, PastOrder } from '@/api/types';
 import type { ScreenHandle } from '@/core/scope';
-import { ask, scopeNow } from '@/core/scope';
+import { ask, NO_ORDER, scopeNow } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 
 /** The look-back window of the order history, in hours. */
@@ -18,9 +18,6 @@ export interface OrderHistoryContext {
   /** The order list screen that asks; an answer for a copy that has gone is dropped. */
   screen: ScreenHandle;
 }
-
-// The history is about no order in hand.
-const NO_ORDER = { currentOrder: () => undefined };
 
 /** The car's orders of the last week. Only the latest request's answer is shown. */
 export function createOrderHistorySteps(ctx: OrderHistoryContext) {

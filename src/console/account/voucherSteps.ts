@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/api';
 import type { Outcome } from '@/api/outcome';
 import type { Car, VoucherAnswer } from '@/api/types';
-import { ask, scopeNow } from '@/core/scope';
+import { ask, NO_ORDER, scopeNow } from '@/core/scope';
 import { createLogger } from '@/logger';
 
 const log = createLogger();
@@ -105,9 +105,6 @@ export interface VoucherContext {
   pay: (body: Record<string, string>) => PromiseLike<ApiResult<VoucherAnswer>>;
   setBusy: (busy: boolean) => void;
 }
-
-// A voucher is about no order in hand.
-const NO_ORDER = { currentOrder: () => undefined };
 
 /**
  * One payment at a time; a press while one runs sends nothing and yields null, and so does an

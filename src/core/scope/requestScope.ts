@@ -43,6 +43,9 @@ export interface ScopeWorld {
   currentOrder: () => string | null | undefined;
 }
 
+/** The world of a request about no order: only its sign-in and screen are checked. */
+export const NO_ORDER: ScopeWorld = { currentOrder: () => null };
+
 export function scopeNow(
   parts: { order?: string | null; screen?: ScreenHandle } = {},
 ): RequestScope {

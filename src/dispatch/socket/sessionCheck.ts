@@ -1,5 +1,4 @@
-import type { ScopeWorld } from '@/core/scope';
-import { ask, scopeNow } from '@/core/scope';
+import { ask, NO_ORDER, scopeNow } from '@/core/scope';
 import { userActions } from '@/core/slices/userSlice';
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
@@ -7,9 +6,6 @@ import { createLogger } from '@/logger';
 import type { DispatchApi, GetSessionState, SessionDispatch, SessionRoute } from '../types';
 
 const log = createLogger();
-
-// The check is about the sign-in alone.
-const NO_ORDER: ScopeWorld = { currentOrder: () => null };
 
 export interface SessionCheckContext {
   getState: GetSessionState;

@@ -41,10 +41,7 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
   useAppSelector((state) => state.user.acceptanceInFlight);
   // Busy per offer: another offer selected meanwhile shows its own buttons.
   const waiting = useInFlight(session.inFlight, () => isAccepting(session, selection?.id));
-  const otherWaiting = useInFlight(
-    session.inFlight,
-    () => otherAcceptance(session, selection?.id) !== null,
-  );
+  const otherWaiting = otherAcceptance(session, selection?.id) !== null;
 
   useEffect(() => {
     session.dispatch(userActions.setWaitingTime(null));
