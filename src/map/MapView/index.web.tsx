@@ -148,6 +148,7 @@ function DrawnMap({
   destination,
   route,
   cameraMove,
+  frame,
   onUserGesture,
   car,
   onFailed,
@@ -200,6 +201,11 @@ function DrawnMap({
     map.on('zoomstart', gesture);
     map.on('rotatestart', gesture);
     map.on('error', (event) => log.warn('map error', event.error?.message));
+    // Where the camera came to rest, for the browser tests to read.
+    map.on('moveend', () => {
+      element.setAttribute('data-bounds', JSON.stringify(map.getBounds().toArray()));
+      element.setAttribute('data-zoom', map.getZoom().toFixed(2));
+    });
     return () => {
       map.remove();
       mapRef.current = null;
@@ -247,6 +253,11 @@ function DrawnMap({
   // Following: the camera goes with the car, turned by its course when fast.
   useEffect(() => {
     const map = mapRef.current;
+    const element = container.current as unknown as HTMLElement | null;
+    element?.setAttribute(
+      'data-camera',
+      frame ? 'framed' : tracking === 'none' ? 'free' : 'follow',
+    );
     if (!map || tracking === 'none') return;
     map.easeTo({
       center: lngLat(centre),
@@ -255,7 +266,19 @@ function DrawnMap({
       bearing: tracking === 'course' && course !== null ? course : map.getBearing(),
       duration: CAMERA.durationMs,
     });
-  }, [tracking, centre, course]);
+  }, [tracking, centre, course, frame]);
+
+  // The whole ride in view: seen from above, north up, clear of what lies over the map.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !frame) return;
+    map.fitBounds([frame.bounds.sw, frame.bounds.ne], {
+      padding: frame.padding,
+      bearing: 0,
+      pitch: 0,
+      duration: CAMERA.durationMs,
+    });
+  }, [frame]);
 
   useEffect(() => {
     const map = mapRef.current;
