@@ -220,6 +220,8 @@ function DrawnMap({
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !frame) return;
+    // A turned phone gives the map another size before this runs: fitted to the new one.
+    map.resize();
     map.fitBounds([frame.bounds.sw, frame.bounds.ne], {
       padding: frame.padding,
       bearing: 0,

@@ -12,10 +12,10 @@ import { PICKUP_MAP_PADDING, PICKUP_PIN_SIZE } from './types';
 /** The pickup, and the car when known, on a small map that only shows. */
 export function PickupMapView({ styleUrl, pickup, car, bounds }: PickupMapViewProps) {
   const padding = {
-    paddingTop: PICKUP_MAP_PADDING,
-    paddingRight: PICKUP_MAP_PADDING,
-    paddingBottom: PICKUP_MAP_PADDING,
-    paddingLeft: PICKUP_MAP_PADDING,
+    paddingTop: PICKUP_MAP_PADDING.top,
+    paddingRight: PICKUP_MAP_PADDING.right,
+    paddingBottom: PICKUP_MAP_PADDING.bottom,
+    paddingLeft: PICKUP_MAP_PADDING.left,
   };
   return (
     <MapboxMap

@@ -10,6 +10,7 @@ export interface PickupMapViewProps {
   onFailed(): void;
 }
 
-/** Room around the pickup and the car inside the small map. */
-export const PICKUP_MAP_PADDING = 28;
 export const PICKUP_PIN_SIZE = 36;
+
+/** Room around the pickup and the car inside the small map; above, the pin stands on its tip. */
+export const PICKUP_MAP_PADDING = { top: PICKUP_PIN_SIZE + 12, right: 28, bottom: 28, left: 28 };
