@@ -24,14 +24,23 @@ function addMapStyles() {
 }
 addMapStyles();
 
-/** Whether the browser can draw a map at all. */
+let webgl: boolean | null = null;
+
+/**
+ * Whether the browser can draw a map at all, asked once: every probe holds a drawing context of
+ * its own, and a browser keeps only a few before it drops the oldest, which may be the map's.
+ */
 export function hasWebGL(): boolean {
+  if (webgl !== null) return webgl;
   try {
     const canvas = document.createElement('canvas');
-    return !!(canvas.getContext('webgl2') ?? canvas.getContext('webgl'));
+    const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    webgl = !!gl;
   } catch {
-    return false;
+    webgl = false;
   }
+  return webgl;
 }
 
 export const lngLat = (p: { latitude: number; longitude: number }): [number, number] => [
