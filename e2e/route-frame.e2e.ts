@@ -157,12 +157,18 @@ test('a drag leaves the framed view, and the end of the ride takes the control a
   await page.getByTestId('mapFrameRoute').click();
   await expect(map(page)).toHaveAttribute('data-camera', 'framed');
   await page.waitForTimeout(1200);
+  const before = await page.getByTestId('mapFrameRoute').boundingBox();
   await page.mouse.move(200, 300);
   await page.mouse.down();
   await page.mouse.move(140, 240, { steps: 8 });
   await page.mouse.up();
   await expect(map(page)).toHaveAttribute('data-camera', 'free');
   await expect(page.getByTestId('mapRecentre')).toBeVisible();
+  // The re-centre comes at its own place, under the frame button, which stays where it was.
+  expect(await page.getByTestId('mapFrameRoute').boundingBox()).toEqual(before);
+  const recentre = (await page.getByTestId('mapRecentre').boundingBox())!;
+  expect(recentre.y).toBeGreaterThan(before!.y);
+  await shot(page, 'route-frame-left-by-drag');
   await page.getByTestId('mapFrameRoute').click();
   await expect(map(page)).toHaveAttribute('data-camera', 'framed');
 

@@ -166,6 +166,9 @@ export function MapComponent({
           >
             <Icon name="aim" width={35} height={35} />
           </Pressable>
+        ) : canFrame ? (
+          // The re-centre's place is kept, so the frame button does not jump when it comes.
+          <View style={styles.slot} pointerEvents="none" testID="mapRecentreSlot" />
         ) : null}
         {controls.stop ? (
           <Pressable
@@ -231,5 +234,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   roundOn: { backgroundColor: COLORS.YELLOW },
+  slot: { width: 56, height: 56 },
   stop: { width: 50, height: 50 },
 });
