@@ -131,3 +131,139 @@ describe('the map', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 });
+
+describe('the whole route in view', () => {
+  const PICKUP = { lat: 44.44, lng: 26.1 };
+  const inside = (frame: MapViewProps['frame'], lng: number, lat: number) =>
+    !!frame &&
+    frame.bounds.sw[0] <= lng &&
+    lng <= frame.bounds.ne[0] &&
+    frame.bounds.sw[1] <= lat &&
+    lat <= frame.bounds.ne[1];
+  const frameButton = () => screen.queryByTestId('mapFrameRoute');
+
+  function ride(position: LatLng | null = FIX) {
+    const view = renderMap(position);
+    act(() => {
+      view.store.dispatch(userActions.setSentEtaSlice({ ...accepted(), route: LINE }));
+    });
+    return view;
+  }
+
+  it('shows its control only while an accepted order has a route', () => {
+    const { store, unmount } = renderMap();
+    act(() => {
+      store.dispatch(userActions.setSentEtaSlice(accepted()));
+    });
+    expect(frameButton()).toBeNull();
+    act(() => {
+      store.dispatch(userActions.setRoute(LINE));
+    });
+    expect(frameButton()).not.toBeNull();
+    unmount();
+    // A search navigation's route is not a ride.
+    const search = renderMap();
+    act(() => {
+      search.store.dispatch(userActions.setRoute(LINE));
+      search.store.dispatch(
+        userActions.setSearch({ isVisible: false, searchCoords: PICKUP, searchNav: true }),
+      );
+    });
+    expect(screen.getByTestId('mapStopSearch')).toBeTruthy();
+    expect(frameButton()).toBeNull();
+  });
+
+  it('a press frames car, route and pickup; a second press follows the car again', () => {
+    ride();
+    expect(drawn.props!.frame).toBeNull();
+    expect(frameButton()!.props.accessibilityLabel).toBe('Arată tot traseul până la client');
+    fireEvent.press(frameButton()!);
+    const frame = drawn.props!.frame;
+    expect(inside(frame, FIX.longitude, FIX.latitude)).toBe(true);
+    expect(inside(frame, PICKUP.lng, PICKUP.lat)).toBe(true);
+    for (const [lng, lat] of LINE.coordinates) expect(inside(frame, lng, lat)).toBe(true);
+    expect(drawn.props!.tracking).toBe('none');
+    expect(frameButton()!.props.accessibilityLabel).toBe('Urmărește din nou mașina');
+    expect(screen.queryByTestId('mapRecentre')).toBeNull();
+
+    fireEvent.press(frameButton()!);
+    expect(drawn.props!.frame).toBeNull();
+    expect(drawn.props!.tracking).not.toBe('none');
+    expect(frameButton()!.props.accessibilityLabel).toBe('Arată tot traseul până la client');
+  });
+
+  it('without a fix it frames the route and the pickup, never the start point as the car', () => {
+    ride(null);
+    fireEvent.press(frameButton()!);
+    const frame = drawn.props!.frame;
+    expect(inside(frame, PICKUP.lng, PICKUP.lat)).toBe(true);
+    expect(inside(frame, CAMERA_START.longitude, CAMERA_START.latitude)).toBe(false);
+  });
+
+  it('a gesture leaves the framed view where the driver put it, with the re-centre', () => {
+    ride();
+    fireEvent.press(frameButton()!);
+    act(() => drawn.props!.onUserGesture());
+    expect(drawn.props!.frame).toBeNull();
+    expect(drawn.props!.tracking).toBe('none');
+    expect(screen.getByTestId('mapRecentre')).toBeTruthy();
+    // Pressed again, it frames from the moved map.
+    fireEvent.press(frameButton()!);
+    expect(drawn.props!.frame).not.toBeNull();
+    expect(screen.queryByTestId('mapRecentre')).toBeNull();
+  });
+
+  it('a route renewed inside the frame keeps it; one that leaves it, or a turned phone, fits again', () => {
+    const { store } = ride();
+    fireEvent.press(frameButton()!);
+    const first = drawn.props!.frame!;
+    act(() => {
+      store.dispatch(
+        userActions.setRoute({
+          ...LINE,
+          coordinates: [
+            [26.1, 44.435],
+            [26.1, 44.44],
+          ],
+        }),
+      );
+    });
+    expect(drawn.props!.frame).toBe(first);
+    act(() => {
+      store.dispatch(
+        userActions.setRoute({
+          ...LINE,
+          coordinates: [
+            [26.08, 44.435],
+            [26.1, 44.44],
+          ],
+        }),
+      );
+    });
+    const second = drawn.props!.frame!;
+    expect(second.seq).toBe(first.seq + 1);
+    expect(inside(second, 26.08, 44.435)).toBe(true);
+    act(() => {
+      store.dispatch(userActions.setOrientation('landscape'));
+    });
+    expect(drawn.props!.frame!.seq).toBe(second.seq + 1);
+  });
+
+  it('the order ending while framed takes the control away and follows the car', () => {
+    const { store } = ride();
+    fireEvent.press(frameButton()!);
+    act(() => {
+      store.dispatch(
+        userActions.setClearActiveOrder({ orderId: null, orderAccepted: false, route: null }),
+      );
+    });
+    expect(frameButton()).toBeNull();
+    expect(drawn.props!.frame).toBeNull();
+    expect(drawn.props!.tracking).not.toBe('none');
+    // The next ride starts followed, not framed.
+    act(() => {
+      store.dispatch(userActions.setSentEtaSlice({ ...accepted(), route: LINE }));
+    });
+    expect(drawn.props!.frame).toBeNull();
+  });
+});

@@ -28,6 +28,10 @@ export type Tracking = 'none' | 'course' | 'heading';
 export const tracking = (movedByHand: boolean, fast: boolean): Tracking =>
   movedByHand ? 'none' : fast ? 'course' : 'heading';
 
+/** The control that frames the whole route: only while an accepted order has a route drawn. */
+export const frameShown = (state: { orderAccepted: boolean; hasRoute: boolean }): boolean =>
+  state.orderAccepted && state.hasRoute;
+
 export interface Controls {
   searchPanel: boolean;
   recentre: boolean;

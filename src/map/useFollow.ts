@@ -6,6 +6,8 @@ import type { PositionReport } from './MapView/types';
 export interface FollowState {
   /** The driver panned or zoomed: the camera stays where it was put. */
   movedByHand: boolean;
+  /** The camera holds the car, the route and the pickup in view instead of following. */
+  framed: boolean;
   fast: boolean;
   /** The heading of the last report while fast; null before any. */
   course: number | null;
@@ -16,6 +18,7 @@ export function useFollow() {
   // The map starts as after a position asked for: fast until the first report says otherwise.
   const [state, setState] = useState<FollowState>({
     movedByHand: false,
+    framed: false,
     fast: true,
     course: null,
   });
@@ -29,17 +32,37 @@ export function useFollow() {
     });
   }, []);
 
+  /** A gesture leaves following and the framed view alike: the camera stays where it is put. */
   const userMoved = useCallback(
-    () => setState((s) => (s.movedByHand ? s : { ...s, movedByHand: true })),
+    () =>
+      setState((s) =>
+        s.movedByHand && !s.framed ? s : { ...s, movedByHand: true, framed: false },
+      ),
     [],
   );
 
   /** Asking for the current position resumes following; the next report sets speed again. */
   const positionAsked = useCallback(
     () =>
-      setState((s) => (s.fast && !s.movedByHand ? s : { ...s, fast: true, movedByHand: false })),
+      setState((s) =>
+        s.fast && !s.movedByHand && !s.framed
+          ? s
+          : { ...s, fast: true, movedByHand: false, framed: false },
+      ),
     [],
   );
 
-  return { ...state, handleFollow, userMoved, positionAsked };
+  /** The frame control: framed from following or a moved map; pressed again, following. */
+  const framePressed = useCallback(
+    () => setState((s) => ({ ...s, framed: !s.framed, movedByHand: false })),
+    [],
+  );
+
+  /** The ride the frame was of ended or changed: back to following the car. */
+  const frameEnded = useCallback(
+    () => setState((s) => (s.framed ? { ...s, framed: false, movedByHand: false } : s)),
+    [],
+  );
+
+  return { ...state, handleFollow, userMoved, positionAsked, framePressed, frameEnded };
 }

@@ -76,6 +76,7 @@ const CASES: Case[] = [
   ['bubbleChat', 30, 30, '0 0 30 30'],
   ['waze', 30, 30, '0 0 30 30'],
   ['destination', 34, 65, '0 0 34 65'],
+  ['frameRoute', 48, 48, '0 0 48 48'],
 ];
 
 describe('icon registry', () => {

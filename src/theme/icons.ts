@@ -96,6 +96,14 @@ export const ICONS = {
   <path fill="#BF0A4B" d="M17 1.5C25.6 1.5 32.5 8.4 32.5 17C32.5 28.5 20.5 41 17.8 56.5C17.6 57.5 16.4 57.5 16.2 56.5C13.5 41 1.5 28.5 1.5 17C1.5 8.4 8.4 1.5 17 1.5Z"/>
   <circle cx="17" cy="17" r="6.5" fill="#FFFFFF"/>
 </svg>`,
+  // Four corners around a route from the car (the dot) to the pickup (the pin): the whole ride.
+  frameRoute: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  <path fill="none" stroke="#333333" stroke-width="3.5" stroke-linecap="round" d="M4 14V4H14M34 4H44V14M44 34V44H34M14 44H4V34"/>
+  <path fill="none" stroke="#0039E6" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round" d="M14 35C20 35 18 25 24 25C30 25 28 19 32 17"/>
+  <circle cx="14" cy="35" r="4.5" fill="#1E6EFF" stroke="#FFFFFF" stroke-width="1.5"/>
+  <path fill="#BF0A4B" d="M33 6C36.9 6 40 9.1 40 13C40 17.6 35.2 21.6 33.6 25.4C33.4 25.9 32.6 25.9 32.4 25.4C30.8 21.6 26 17.6 26 13C26 9.1 29.1 6 33 6Z"/>
+  <circle cx="33" cy="13" r="2.6" fill="#FFFFFF"/>
+</svg>`,
 } as const;
 
 export type IconName = keyof typeof ICONS;

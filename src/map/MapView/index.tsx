@@ -45,6 +45,7 @@ export function MapView({
   destination,
   route,
   cameraMove,
+  frame,
   onUserGesture,
   onPosition,
   logFilter,
@@ -65,6 +66,23 @@ export function MapView({
       animationDuration: CAMERA.durationMs,
     });
   }, [cameraMove]);
+
+  // The whole ride in view: seen from above, north up, clear of what lies over the map.
+  useEffect(() => {
+    if (!frame) return;
+    camera.current?.setCamera({
+      bounds: { ne: frame.bounds.ne, sw: frame.bounds.sw },
+      padding: {
+        paddingTop: frame.padding.top,
+        paddingRight: frame.padding.right,
+        paddingBottom: frame.padding.bottom,
+        paddingLeft: frame.padding.left,
+      },
+      heading: 0,
+      pitch: 0,
+      animationDuration: CAMERA.durationMs,
+    });
+  }, [frame]);
 
   const gesture = (state: { gestures: { isGestureActive: boolean } }) => {
     if (state.gestures.isGestureActive) onUserGesture();

@@ -1,80 +1,25 @@
 // Android twin: index.tsx. maplibre-gl draws the styles; the browser's geolocation moves the car.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Asset } from 'expo-asset';
 
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
-import { getVersion, Map as MapLibre, Marker, setWorkerUrl } from 'maplibre-gl';
+import { Map as MapLibre, Marker } from 'maplibre-gl';
 
 import { t } from '@/i18n';
 import { createLogger } from '@/logger';
 import { watchPosition } from '@/platform/location';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
-import { IMAGES } from '@/theme/images';
 
 import type { MapViewProps } from './types';
 import { CAMERA, DESTINATION_SIZE, ROUTE_LINE } from './types';
 import { usePositionReports } from './usePositionReports';
+import { carElement, hasWebGL, lngLat, pinElement } from './webMap';
 
 const log = createLogger('[map]');
 
-// The build serves the library's worker beside the page (metro.config.js).
-setWorkerUrl(new URL(`/maplibre-gl-worker.mjs?v=${getVersion()}`, window.location.href).href);
-
-// The few rules of the library's stylesheet the map needs, added with the map's code: the sheet
-// itself would load before the login.
-function addMapStyles() {
-  if (document.getElementById('map-styles')) return;
-  const sheet = document.createElement('style');
-  sheet.id = 'map-styles';
-  sheet.textContent = [
-    '.maplibregl-map{overflow:hidden;-webkit-tap-highlight-color:transparent}',
-    '.maplibregl-canvas{position:absolute;left:0;top:0}',
-    '.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;touch-action:none}',
-    '.maplibregl-marker{position:absolute;top:0;left:0;will-change:transform}',
-  ].join('\n');
-  document.head.appendChild(sheet);
-}
-addMapStyles();
-
 const ROUTE_SOURCE = 'route';
 const ROUTE_LAYER = 'routeLine';
-
-function hasWebGL(): boolean {
-  try {
-    const canvas = document.createElement('canvas');
-    return !!(canvas.getContext('webgl2') ?? canvas.getContext('webgl'));
-  } catch {
-    return false;
-  }
-}
-
-const lngLat = (p: { latitude: number; longitude: number }): [number, number] => [
-  p.longitude,
-  p.latitude,
-];
-
-function carElement(): HTMLElement {
-  const car = document.createElement('div');
-  car.setAttribute('data-testid', 'mapCar');
-  car.innerHTML =
-    '<div style="position:absolute;left:50%;top:-14px;width:0;height:0;margin-left:-8px;' +
-    'border-left:8px solid transparent;border-right:8px solid transparent;' +
-    'border-bottom:14px solid rgba(30,110,255,0.6)"></div>' +
-    '<div style="width:20px;height:20px;border-radius:10px;background:#1e6eff;' +
-    'border:3px solid #fff;box-shadow:0 0 4px rgba(0,0,0,0.5)"></div>';
-  return car;
-}
-
-function destinationElement(): HTMLElement {
-  const img = document.createElement('img');
-  img.src = Asset.fromModule(IMAGES['destinationLogo.png']).uri;
-  img.width = DESTINATION_SIZE;
-  img.height = DESTINATION_SIZE;
-  img.setAttribute('data-testid', 'mapDestination');
-  return img;
-}
 
 /** Adds the route source and layer to a loaded style (a new style drops them) and fills them. */
 function drawRoute(map: MapLibreMap, route: MapViewProps['route']) {
@@ -148,6 +93,7 @@ function DrawnMap({
   destination,
   route,
   cameraMove,
+  frame,
   onUserGesture,
   car,
   onFailed,
@@ -200,6 +146,11 @@ function DrawnMap({
     map.on('zoomstart', gesture);
     map.on('rotatestart', gesture);
     map.on('error', (event) => log.warn('map error', event.error?.message));
+    // Where the camera came to rest, for the browser tests to read.
+    map.on('moveend', () => {
+      element.setAttribute('data-bounds', JSON.stringify(map.getBounds().toArray()));
+      element.setAttribute('data-zoom', map.getZoom().toFixed(2));
+    });
     return () => {
       map.remove();
       mapRef.current = null;
@@ -227,7 +178,7 @@ function DrawnMap({
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !car) return;
-    if (!carMarker.current) carMarker.current = new Marker({ element: carElement() });
+    if (!carMarker.current) carMarker.current = new Marker({ element: carElement('mapCar') });
     carMarker.current.setLngLat(lngLat(car)).addTo(map);
   }, [car]);
 
@@ -239,7 +190,10 @@ function DrawnMap({
       return;
     }
     if (!destinationMarker.current) {
-      destinationMarker.current = new Marker({ element: destinationElement(), anchor: 'center' });
+      destinationMarker.current = new Marker({
+        element: pinElement('mapDestination', DESTINATION_SIZE),
+        anchor: 'center',
+      });
     }
     destinationMarker.current.setLngLat([destination.lng, destination.lat]).addTo(map);
   }, [destination]);
@@ -247,6 +201,11 @@ function DrawnMap({
   // Following: the camera goes with the car, turned by its course when fast.
   useEffect(() => {
     const map = mapRef.current;
+    const element = container.current as unknown as HTMLElement | null;
+    element?.setAttribute(
+      'data-camera',
+      frame ? 'framed' : tracking === 'none' ? 'free' : 'follow',
+    );
     if (!map || tracking === 'none') return;
     map.easeTo({
       center: lngLat(centre),
@@ -255,7 +214,21 @@ function DrawnMap({
       bearing: tracking === 'course' && course !== null ? course : map.getBearing(),
       duration: CAMERA.durationMs,
     });
-  }, [tracking, centre, course]);
+  }, [tracking, centre, course, frame]);
+
+  // The whole ride in view: seen from above, north up, clear of what lies over the map.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !frame) return;
+    // A turned phone gives the map another size before this runs: fitted to the new one.
+    map.resize();
+    map.fitBounds([frame.bounds.sw, frame.bounds.ne], {
+      padding: frame.padding,
+      bearing: 0,
+      pitch: 0,
+      duration: CAMERA.durationMs,
+    });
+  }, [frame]);
 
   useEffect(() => {
     const map = mapRef.current;

@@ -3,6 +3,7 @@ import type { LatLng } from '@/dispatch/types';
 
 import type { LngLat } from '../directions';
 import type { Tracking } from '../follow';
+import type { Frame } from '../frame';
 
 /** A position of the car as the map's position layer reports it. */
 export interface PositionReport extends LatLng {
@@ -31,6 +32,8 @@ export interface MapViewProps {
   destination: LngLat | null;
   route: RouteLine | null;
   cameraMove: CameraMove | null;
+  /** While set, the camera holds this box in view (north up, flat) instead of following. */
+  frame: Frame | null;
   /** The visible region changes by a gesture of the driver. */
   onUserGesture(): void;
   onPosition(report: PositionReport): void;

@@ -10,7 +10,9 @@ import type { OrderPayload, OrderSelection } from '@/core/types';
 import { fakeApi, frame, makeStore, offerOf, ok } from '@/dispatch/__fixtures__/session';
 import { receiveFrame } from '@/dispatch/socket';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
+import type { LatLng } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
+import type { PickupMapViewProps } from '@/map/PickupMapView/types';
 
 import { withWork } from '../__fixtures__/homeDeps';
 import { HomeSession } from '../home/session/HomeSession';
@@ -24,6 +26,21 @@ jest.mock('@/components/ProgressAnimation', () => {
   return { ProgressAnimation: () => <View testID="progressAnimation" /> };
 });
 
+// The drawing is the map library's; the stand-in keeps what it is given, and fails when told.
+const mockMaps: { drawn: PickupMapViewProps[]; fail: boolean } = { drawn: [], fail: false };
+jest.mock('@/map/PickupMapView', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    PickupMapView: (props: PickupMapViewProps) => {
+      mockMaps.drawn.push(props);
+      useEffect(() => {
+        if (mockMaps.fail) props.onFailed();
+      }, [props]);
+      return null;
+    },
+  };
+});
+
 setupI18n('ro_RO');
 
 const NOW = Date.parse('2026-12-23T10:00:00+02:00');
@@ -34,6 +51,7 @@ function show({
   extra = {} as Partial<OrderPayload>,
   api = {} as Partial<DispatchApi>,
   homeShown = true,
+  car = null as LatLng | null,
 } = {}) {
   const store = makeStore({ user: { waitingTime: '2026-12-23T09:00:00+02:00' } });
   const offer = offerOf('o1', extra, NOW + 3000);
@@ -54,7 +72,7 @@ function show({
   session.setViewDetails(true);
   const ui = (shown: boolean) => (
     <Provider store={store}>
-      <OrderDetails session={session} homeShown={shown} />
+      <OrderDetails session={session} homeShown={shown} car={car} />
     </Provider>
   );
   const view = render(ui(homeShown));
@@ -258,5 +276,66 @@ describe('order details', () => {
     expect(store.getState().user.orderId).toBeNull();
     expect(session.getSnapshot().detailsOpen).toBe(false);
     for (const send of Object.values(api)) expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pickup on a small map', () => {
+  const at = (GpsLat: number, GpsLong: number): Partial<OrderPayload> => ({
+    PickupAddress: {
+      StreetName: 'Strada Lipscani',
+      StreetNumber: '12',
+      Coords: { GpsLat, GpsLong },
+    },
+  });
+  const FIX = { latitude: 44.43, longitude: 26.1 };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+    mockMaps.drawn = [];
+    mockMaps.fail = false;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('is made after the details are drawn, with the pickup and the car, and takes no touch', () => {
+    show({ extra: at(44.44, 26.11), car: FIX });
+    const box = screen.getByTestId('pickupMap');
+    expect(box.props.pointerEvents).toBe('none');
+    expect(box.props.accessibilityLabel).toBe('Harta locului de preluare');
+    // The buttons are there before the map is.
+    expect(etaButtons()).toHaveLength(2);
+    expect(mockMaps.drawn).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(0));
+    expect(mockMaps.drawn.at(-1)).toMatchObject({
+      pickup: { lat: 44.44, lng: 26.11 },
+      car: { lat: 44.43, lng: 26.1 },
+      bounds: { sw: [26.1, 44.43], ne: [26.11, 44.44] },
+    });
+  });
+
+  it('shows the pickup alone while the car has no fix', () => {
+    show({ extra: at(44.44, 26.11) });
+    act(() => jest.advanceTimersByTime(0));
+    expect(mockMaps.drawn.at(-1)).toMatchObject({ car: null, bounds: null });
+  });
+
+  it.each([
+    ['no position', {}],
+    ['a position of 0,0', at(0, 0)],
+  ])('with %s there is no map and no box', (_title, extra) => {
+    show({ extra, car: FIX });
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.queryByTestId('pickupMap')).toBeNull();
+    expect(mockMaps.drawn).toHaveLength(0);
+    expect(etaButtons()).toHaveLength(2);
+  });
+
+  it('a map that cannot be drawn goes, and the details still answer', () => {
+    mockMaps.fail = true;
+    const { store } = show({ extra: at(44.44, 26.11), car: FIX });
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.queryByTestId('pickupMap')).toBeNull();
+    fireEvent.press(screen.getByTestId('orderDetailsDecline'));
+    expect(store.getState().user.orderId).toBeNull();
   });
 });

@@ -8,8 +8,10 @@ import { useInterval } from '@/components/useInterval';
 import { useAppSelector } from '@/core/hooks';
 import { useInFlight } from '@/core/scope';
 import { selectOrientation, userActions } from '@/core/slices/userSlice';
+import type { LatLng } from '@/dispatch/types';
 import { useT } from '@/i18n';
 import { countText, filled } from '@/i18n/spoken';
+import { PickupMap } from '@/map/PickupMap';
 import { COLORS } from '@/theme/colors';
 import { FONTS } from '@/theme/fonts';
 import { IMAGES } from '@/theme/images';
@@ -29,10 +31,12 @@ export interface OrderDetailsProps {
   session: OrderDetailsContext;
   /** Whether the home screen is the screen shown; a change clears the stored waiting time. */
   homeShown: boolean;
+  /** The car's last real fix, shown beside the pickup; null before the first. */
+  car?: LatLng | null;
 }
 
 /** The selected offer in full, with decline and one button per arrival estimate. */
-export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
+export function OrderDetails({ session, homeShown, car = null }: OrderDetailsProps) {
   const t = useT();
   const selection = useAppSelector((state) => state.user.orderId);
   const portrait = useAppSelector(selectOrientation) !== 'landscape';
@@ -61,6 +65,19 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
     if (selection) void handleAssignOrder(session, selection, eta);
   };
 
+  const pickupMap = (
+    <PickupMap
+      key={selection?.id}
+      coords={payload?.PickupAddress?.Coords}
+      car={car}
+      style={
+        portrait
+          ? { height: Math.min(height * 0.22, 220) }
+          : { width: width * 0.36, height: height * 0.55 - 16 }
+      }
+    />
+  );
+
   return (
     <View style={styles.screen} testID="orderDetails">
       <Image
@@ -76,23 +93,32 @@ export function OrderDetails({ session, homeShown }: OrderDetailsProps) {
         {...DECORATIVE}
       />
       <View style={styles.content}>
-        <View style={[styles.info, { height: height * 0.55 }]}>
-          <Text style={styles.line} testID="orderDetailsAddress">
-            <Text style={styles.label}>{`${t('ADDRESS')}: `}</Text>
-            {pickupLine(payload?.PickupAddress)}
-          </Text>
-          <Text style={styles.line} testID="orderDetailsComments">
-            <Text style={styles.label}>{`${t('OBSERVATIONS')}: `}</Text>
-            {String(payload?.PickupAddress?.Comments ?? '')}
-          </Text>
-          <View style={styles.row}>
-            <Text style={[styles.line, styles.small, styles.name]} testID="orderDetailsCustomer">
-              {String(payload?.Customer?.Name ?? '')}
+        {/* The small map takes the block's spare room: above the lines in portrait, beside them
+            in landscape; the buttons below keep their place. */}
+        <View
+          style={[styles.info, !portrait && styles.infoRow, { height: height * 0.55 }]}
+          testID="orderDetailsInfo"
+        >
+          {portrait && pickupMap}
+          <View style={styles.lines}>
+            <Text style={styles.line} testID="orderDetailsAddress">
+              <Text style={styles.label}>{`${t('ADDRESS')}: `}</Text>
+              {pickupLine(payload?.PickupAddress)}
             </Text>
-            <Text style={[styles.line, styles.small]} testID="orderDetailsDistance">
-              {distanceText(payload?.DistanceToAddressInMeters)}
+            <Text style={styles.line} testID="orderDetailsComments">
+              <Text style={styles.label}>{`${t('OBSERVATIONS')}: `}</Text>
+              {String(payload?.PickupAddress?.Comments ?? '')}
             </Text>
+            <View style={styles.row}>
+              <Text style={[styles.line, styles.small, styles.name]} testID="orderDetailsCustomer">
+                {String(payload?.Customer?.Name ?? '')}
+              </Text>
+              <Text style={[styles.line, styles.small]} testID="orderDetailsDistance">
+                {distanceText(payload?.DistanceToAddressInMeters)}
+              </Text>
+            </View>
           </View>
+          {!portrait && pickupMap}
         </View>
         {waiting ? (
           <View style={[styles.waiting, { height: height * 0.3 }]}>
@@ -155,6 +181,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'flex-end', padding: 16 },
   picture: { position: 'absolute', opacity: 0.3 },
   info: { justifyContent: 'center', gap: 12 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  lines: { flexShrink: 1, flexGrow: 1, justifyContent: 'center', gap: 12 },
   line: { color: COLORS.WHITE, fontFamily: FONTS.bold, fontSize: 22 },
   label: { color: COLORS.YELLOW },
   small: { fontSize: 20 },

@@ -14,8 +14,14 @@ export interface OrderSheetProps {
   children: ReactNode;
 }
 
+/** The lower stop's share of the screen height: the least of the map the sheet covers. */
+export const sheetLowerStop = (landscape: boolean) => (landscape ? 0.27 : 0.15);
+
 /** The stop heights, lower first. */
-const sheetStops = (landscape: boolean): string[] => (landscape ? ['27%', '80%'] : ['15%', '80%']);
+const sheetStops = (landscape: boolean): string[] => [
+  `${Math.round(sheetLowerStop(landscape) * 100)}%`,
+  `${Math.round(UPPER * 100)}%`,
+];
 
 /** The bottom sheet of the active order: two stops, opened at the higher, never swiped away. */
 export function OrderSheet({ landscape, children }: OrderSheetProps) {

@@ -9,6 +9,7 @@ export function OrderDetailsLayer() {
   const session = useHomeSession();
   const detailsOpen = useHome((state) => state.detailsOpen);
   const shown = useHome((state) => state.shown);
+  const position = useHome((state) => state.position);
   return (
     <Modal
       // Under a screen pushed over the home screen (a notice, a payment), never above it.
@@ -18,7 +19,7 @@ export function OrderDetailsLayer() {
       statusBarTranslucent
       onRequestClose={() => session.setViewDetails(false)}
     >
-      {detailsOpen ? <OrderDetails session={session} homeShown={shown} /> : null}
+      {detailsOpen ? <OrderDetails session={session} homeShown={shown} car={position} /> : null}
     </Modal>
   );
 }

@@ -10,6 +10,20 @@ import { Icon } from '@/theme/Icon';
 import { useHome } from '../session/useHome';
 import { LOST_CONNECTION_SPACE } from './ConnectionLayer';
 
+/** About the most the box takes with its icon and two lines, for what must stay clear of it. */
+export const ROUTE_BOX_SIZE = { width: 120, height: 60 } as const;
+const ROUTE_BOX_LEFT = 10;
+
+/** Where the box stands: its top, and its right edge. */
+export function routeBoxPlace(height: number, landscape: boolean, lost: boolean) {
+  const top = height * (landscape ? 0.2 : 0.12);
+  // Below a lost connection's notice, which would hide it.
+  return {
+    top: lost ? Math.max(top, headerHeight(height) + LOST_CONNECTION_SPACE) : top,
+    right: ROUTE_BOX_LEFT + ROUTE_BOX_SIZE.width,
+  };
+}
+
 /** Minutes and kilometres of the route to the customer, while an accepted order has one. */
 export function RouteBoxLayer() {
   const { height } = useWindowDimensions();
@@ -20,17 +34,9 @@ export function RouteBoxLayer() {
   const orientation = useAppSelector((state) => state.user.orientation);
   const lost = useHome((state) => state.connection.kind !== 'connected');
   if (!route || !orderAccepted) return null;
-  const top = height * (orientation === 'landscape' ? 0.2 : 0.12);
+  const { top } = routeBoxPlace(height, orientation === 'landscape', lost);
   return (
-    <View
-      style={[
-        styles.routeBox,
-        // Below a lost connection's notice, which would hide it.
-        { top: lost ? Math.max(top, headerHeight(height) + LOST_CONNECTION_SPACE) : top },
-      ]}
-      testID="homeRouteBox"
-      pointerEvents="none"
-    >
+    <View style={[styles.routeBox, { top }]} testID="homeRouteBox" pointerEvents="none">
       <Icon name="destination" width={17} height={32} />
       <View>
         <Text style={styles.routeText}>{`${routeMinutes(routeDetails)} min`}</Text>
@@ -43,7 +49,7 @@ export function RouteBoxLayer() {
 const styles = StyleSheet.create({
   routeBox: {
     position: 'absolute',
-    left: 10,
+    left: ROUTE_BOX_LEFT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
