@@ -69,6 +69,13 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
           <SelectLanguage />
         </View>
         <Button
+          text={t('MENU_SHIFT')}
+          textColor={COLORS.DARK_BLUE}
+          style={styles.wide}
+          onPress={() => openRoute('Shift')}
+          testID="menuShiftButton"
+        />
+        <Button
           text={t('MENU_OFFER_LOG')}
           textColor={COLORS.DARK_BLUE}
           style={styles.wide}

@@ -41,7 +41,7 @@ describe('start-up language', () => {
 describe('tables', () => {
   it('hold the same 260 keys in the same order, each with a text', () => {
     expect(Object.keys(en)).toEqual(Object.keys(ro));
-    expect(Object.keys(ro)).toHaveLength(265);
+    expect(Object.keys(ro)).toHaveLength(290);
     for (const table of [ro, en]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
     }
