@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -74,10 +76,12 @@ it.each<Case>([
   expect(screen.queryByTestId('shiftSummary')).toBeNull();
 });
 
-it('steps aside for the shift check notice, the details and another screen, and comes back', () => {
+it('stands above the shift check notice; steps aside for the details and another screen', () => {
   const { session } = show();
+  const bottom = () => StyleSheet.flatten(screen.getByTestId('shiftSummaryBar').props.style).bottom;
+  expect(bottom()).toBe(24);
   act(() => session.readinessChanged({ kind: 'red', count: 2 }));
-  expect(screen.queryByTestId('shiftSummary')).toBeNull();
+  expect(bottom()).toBe(84);
   act(() => session.readinessChanged(null));
   act(() => session.setViewDetails(true));
   expect(screen.queryByTestId('shiftSummary')).toBeNull();

@@ -12,13 +12,12 @@ import { useHome } from '../session/useHome';
 
 /**
  * The shift in one line at the foot of the map while the driver is free: no order in hand, no
- * offer on the cards, nothing open over the map. The shift check's notice takes the place first.
+ * offer on the cards, nothing open over the map. Above the shift check's notice while it shows.
  */
 export function ShiftSummaryLayer() {
   const t = useT();
-  const covered = useHome(
-    (s) => !s.shown || s.detailsOpen || s.panelOpen || s.chatOpen || s.readiness !== null,
-  );
+  const covered = useHome((s) => !s.shown || s.detailsOpen || s.panelOpen || s.chatOpen);
+  const notice = useHome((s) => s.readiness !== null);
   const free = useAppSelector(
     ({ user }) =>
       !user.isDriverBusy &&
@@ -31,7 +30,11 @@ export function ShiftSummaryLayer() {
 
   const text = shiftSummary(figures, t, currentLanguage());
   return (
-    <View style={styles.bar} pointerEvents="box-none">
+    <View
+      style={[styles.bar, notice && styles.aboveNotice]}
+      pointerEvents="box-none"
+      testID="shiftSummaryBar"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('A11Y_SHIFT_SUMMARY').replace('{summary}', text)}
@@ -49,6 +52,8 @@ export function ShiftSummaryLayer() {
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 10, right: 10, bottom: 24, alignItems: 'center' },
+  // The notice's pill is about 50 high, two lines of text included.
+  aboveNotice: { bottom: 84 },
   pill: {
     maxWidth: 520,
     backgroundColor: 'rgba(0,0,0,0.88)',
