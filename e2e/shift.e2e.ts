@@ -1,7 +1,6 @@
+import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
 import { appUrl, expect, test } from './fixtures';
