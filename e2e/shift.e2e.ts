@@ -41,10 +41,11 @@ const offer = (sim: SimControl, street: string, distance: number, extra = {}) =>
 const card = (page: Page, km: string) =>
   page.getByTestId('offerCard').filter({ has: page.getByText(`${km} Km`, { exact: true }) });
 
-async function openShift(page: Page) {
+async function openShift(page: Page, menuShot?: string) {
   await page.getByTestId('headerMenuButton').click();
   await expect(page.getByTestId('menuShiftButton')).toBeInViewport();
   await page.waitForTimeout(400);
+  if (menuShot) await shotBothWays(page, menuShot);
   await page.getByTestId('menuShiftButton').click();
   await expect(page.getByTestId('shiftScreen')).toBeVisible();
 }
@@ -114,7 +115,7 @@ test('one ride and a few offers make the shift; a reload keeps it, logout emptie
   await expect(summary).toHaveText(/^1 cursă · 0,[7-9] km · \d+ min online$/);
   await shotBothWays(page, 'shift-home-summary');
 
-  await openShift(page);
+  await openShift(page, 'shift-side-menu');
   const figures = await keptFigures(page);
   expect(figures).toEqual({
     rides: '1',

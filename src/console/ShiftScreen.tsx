@@ -61,7 +61,7 @@ function Row({ row }: { row: ShiftRow }) {
     >
       <View style={styles.line}>
         <Text style={styles.label}>{row.label}</Text>
-        <Text style={styles.value} testID={`shift-${row.key}-value`}>
+        <Text style={styles.value} numberOfLines={1} testID={`shift-${row.key}-value`}>
           {row.value}
         </Text>
       </View>
@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
   label: { flexShrink: 1, color: COLORS.WHITE, fontFamily: FONTS.light, fontSize: 16 },
-  value: { color: COLORS.YELLOW, fontFamily: FONTS.semiBold, fontSize: 18 },
+  // The figure keeps its one line; the label wraps instead.
+  value: { flexShrink: 0, color: COLORS.YELLOW, fontFamily: FONTS.semiBold, fontSize: 18 },
   note: { color: COLORS.LIGHT_GRAY, fontFamily: FONTS.light, fontSize: 13, marginTop: 2 },
   local: { color: COLORS.LIGHT_GRAY, fontFamily: FONTS.light, fontSize: 13, textAlign: 'center' },
   empty: {

@@ -105,7 +105,7 @@ function rideDone(ctx: HomeStepContext, order: OrderSelection): void {
       at: ctx.now(),
       price:
         typeof price === 'number' && Number.isFinite(price) && price >= 0
-          ? Math.round(price * 100)
+          ? Math.round(Number((price * 100).toPrecision(12)))
           : null,
     }),
   );
