@@ -191,6 +191,16 @@ const HOME: Screen[] = [
       page.getByTestId('offerLogScreen').last().getByTestId('headerBackButton').click(),
   },
   {
+    name: 'shift',
+    open: async ({ page }) => {
+      await openMenu(page);
+      await tap(page, 'menuShiftButton');
+    },
+    shown: 'shiftScreen',
+    leave: ({ page }) =>
+      page.getByTestId('shiftScreen').last().getByTestId('headerBackButton').click(),
+  },
+  {
     name: 'journal',
     open: async ({ page }) => {
       await openMenu(page);

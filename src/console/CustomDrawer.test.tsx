@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { settings } from '@/api';
 import { takePendingRoute } from '@/core/navigators';
+import { shiftActions } from '@/core/slices/shiftSlice';
 import type { MapType, UserState } from '@/core/slices/userSlice';
 import { initialUserState } from '@/core/slices/userSlice';
 import { makeStore } from '@/dispatch/__fixtures__/session';
@@ -185,6 +186,12 @@ describe('offers read aloud, and the offer log', () => {
     expect(screen.getByTestId('menuSpeakSwitch').props.on).toBe(false);
   });
 
+  it('the shift button opens the shift', () => {
+    openMenu();
+    fireEvent.press(screen.getByTestId('menuShiftButton'));
+    expect(takePendingRoute()).toBe('Home');
+  });
+
   it('the log button opens the offer log', () => {
     openMenu();
     fireEvent.press(screen.getByTestId('menuOfferLogButton'));
@@ -201,6 +208,7 @@ describe('logout and exit', () => {
   ])('%s ends the session first, then leaves', async (_title, press, route, exits, token) => {
     const session = runningSession();
     const { store } = openMenu({ isDriverBusy: true });
+    store.dispatch(shiftActions.shiftStarted({ now: 1000 }));
     const before = store.getState().user;
     for (const testID of press) fireEvent.press(screen.getByTestId(testID));
     expect(screen.queryByTestId('closeApp')).toBeNull();
@@ -217,6 +225,8 @@ describe('logout and exit', () => {
     expect(store.getState().user.selectedDriver).toEqual(DRIVER);
     expect(takePendingRoute()).toBe(route);
     expect(jest.mocked(exitApp).mock.calls).toHaveLength(exits ? 1 : 0);
+    // Logout ends the shift; an exit keeps it for the next start.
+    expect(store.getState().shift.startedAt).toBe(exits ? 1000 : null);
   });
 
   it('a session that fails to stop still logs out, and the button works again after', async () => {

@@ -68,13 +68,23 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
           <TextComponent text={t('SELECT_LANGUAGE')} color="white" />
           <SelectLanguage />
         </View>
-        <Button
-          text={t('MENU_OFFER_LOG')}
-          textColor={COLORS.DARK_BLUE}
-          style={styles.wide}
-          onPress={() => openRoute('OfferLog')}
-          testID="menuOfferLogButton"
-        />
+        {/* Side by side, so that logout stays on a phone's screen without scrolling. */}
+        <View style={styles.row}>
+          <Button
+            text={t('MENU_SHIFT')}
+            textColor={COLORS.DARK_BLUE}
+            style={styles.half}
+            onPress={() => openRoute('Shift')}
+            testID="menuShiftButton"
+          />
+          <Button
+            text={t('MENU_OFFER_LOG')}
+            textColor={COLORS.DARK_BLUE}
+            style={styles.half}
+            onPress={() => openRoute('OfferLog')}
+            testID="menuOfferLogButton"
+          />
+        </View>
         <Button
           text={t('CLOSE')}
           textColor={COLORS.DARK_BLUE}
@@ -160,4 +170,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   account: { flex: 1 },
   wide: { alignSelf: 'stretch', height: 70 },
+  half: { flex: 1, height: 70 },
 });

@@ -13,3 +13,19 @@ export function pickupMetres(value: unknown): number | null {
     ? value
     : null;
 }
+
+const EARTH_METRES = 6_371_000;
+const rad = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Metres along the ground between two points given in degrees (great circle). */
+export function metresBetween(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const dLat = rad(b.latitude - a.latitude);
+  const dLng = rad(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
+}

@@ -4,6 +4,7 @@ import { memoryStorage } from './__fixtures__/memoryStorage';
 import { TOKEN_KEY } from './persist/tokenVault';
 import { MAX_SAVED_TEXT } from './persist/trim';
 import { authActions, initialAuthState } from './slices/authSlice';
+import { initialShiftState, shiftActions } from './slices/shiftSlice';
 import { initialUserState, userActions } from './slices/userSlice';
 import { createAppStore } from './store';
 
@@ -197,6 +198,47 @@ describe('persistence', () => {
       const { store } = await boot({ storage, secureStorage: memoryStorage() });
       expect(store.getState().auth.car).toEqual({});
       expect(store.getState().user.openOrder).toBe(true);
+    });
+  });
+
+  describe('the shift', () => {
+    it('a restart keeps it unrepaired', async () => {
+      const storages = fresh();
+      const first = await boot(storages);
+      first.store.dispatch(shiftActions.shiftStarted({ now: 1000 }));
+      first.store.dispatch(shiftActions.rideDone({ id: 'a', at: 2000, price: 3500 }));
+      first.store.dispatch(shiftActions.cardPaid({ order: null, amount: 990 }));
+      first.store.dispatch(shiftActions.connectionNoted({ connected: true, now: 3000 }));
+      first.store.dispatch(
+        shiftActions.positionNoted({ latitude: 44.4, longitude: 26.1, time: 4000 }),
+      );
+      const saved = first.store.getState().shift;
+      await shutDown(first);
+      expect((await boot(storages)).store.getState().shift).toEqual(saved);
+      expect(logged.some((line) => line.includes('saved state repaired'))).toBe(false);
+    });
+
+    it('bad fields take their initial values, rides of the wrong shape are dropped', async () => {
+      const ride = { id: 'a', at: 2000, price: null, paid: 1200 };
+      const shift = {
+        ...initialShiftState,
+        startedAt: 1000,
+        rides: [ride, { id: 'b', at: 'noon', price: null, paid: null }, 7],
+        metres: 'far',
+        onlineFrom: 'soon',
+        lastPoint: { latitude: 44.4 },
+      };
+      const storage = memoryStorage({ 'persist:root': saveText({ shift }) });
+      const restored = (await boot({ storage, secureStorage: memoryStorage() })).store.getState();
+      expect(restored.shift).toEqual({
+        ...initialShiftState,
+        startedAt: 1000,
+        rides: [ride],
+        onlineFrom: null,
+      });
+      expect(logged.join('\n')).toMatch(
+        /repaired.*shift\.rides.*shift\.onlineFrom.*shift\.metres.*shift\.lastPoint/,
+      );
     });
   });
 

@@ -26,6 +26,7 @@ import { trimTransform } from './persist/trim';
 import { signInCounter } from './scope/requestScope';
 import { authSlice } from './slices/authSlice';
 import { offerLogSlice } from './slices/offerLogSlice';
+import { shiftSlice } from './slices/shiftSlice';
 import { userSlice } from './slices/userSlice';
 
 const log = createLogger('[persist]');
@@ -37,6 +38,7 @@ const rootReducer = combineReducers({
   auth: authSlice.reducer,
   user: userSlice.reducer,
   offerLog: offerLogSlice.reducer,
+  shift: shiftSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -54,7 +56,7 @@ interface StoreOptions {
 /**
  * Builds the store and its persistence. The tree is saved under "root", version 1. The request
  * areas hold only requests in flight, which cannot outlive the app, so only `auth`, `user` and
- * the shift's `offerLog` are saved.
+ * the shift's `offerLog` and `shift` are saved.
  */
 export function createAppStore({ storage, secureStorage }: StoreOptions) {
   const vault = createTokenVault(secureStorage);
@@ -62,7 +64,7 @@ export function createAppStore({ storage, secureStorage }: StoreOptions) {
     key: 'root',
     version: SAVED_VERSION,
     storage: vault.storageWithToken(storage),
-    whitelist: ['auth', 'user', 'offerLog'],
+    whitelist: ['auth', 'user', 'offerLog', 'shift'],
     transforms: [vault.transform as never, trimTransform as never],
     throttle: PERSIST_THROTTLE_MS,
     // The library's own JSON text, with the text of unchanged parts reused (typed as a switch).

@@ -39,9 +39,9 @@ describe('start-up language', () => {
 });
 
 describe('tables', () => {
-  it('hold the same 260 keys in the same order, each with a text', () => {
+  it('hold the same keys in the same order, each with a text', () => {
     expect(Object.keys(en)).toEqual(Object.keys(ro));
-    expect(Object.keys(ro)).toHaveLength(268);
+    expect(Object.keys(ro)).toHaveLength(293);
     for (const table of [ro, en]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
     }

@@ -36,6 +36,7 @@ jest.mock('./drawerScreens', () => ({
   NotificationMessage: stand('notificationScreen'),
   ReadinessScreen: stand('readinessScreen'),
   OfferLogScreen: stand('offerLogScreen'),
+  ShiftScreen: stand('shiftScreen'),
 }));
 
 function savedTree(user: Record<string, unknown>) {

@@ -16,6 +16,7 @@ import {
   OrderListScreen,
   Payment,
   ReadinessScreen,
+  ShiftScreen,
   Transactions,
 } from './drawerScreens';
 import { ProfileStack } from './ProfileStack';
@@ -60,6 +61,7 @@ export function DrawerNavigator() {
         <Drawer.Screen name="NotificationMessage" component={NotificationMessage} />
         <Drawer.Screen name="ReadinessScreen" component={ReadinessScreen} />
         <Drawer.Screen name="OfferLog" component={OfferLogScreen} />
+        <Drawer.Screen name="Shift" component={ShiftScreen} />
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );

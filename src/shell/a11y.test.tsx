@@ -20,6 +20,7 @@ import { Header } from '@/console/Header';
 import { JournalPanel } from '@/console/journal/JournalPanel';
 import { CloseApp } from '@/console/menu/CloseApp';
 import { OfferLogScreen } from '@/console/OfferLogScreen';
+import { ShiftScreen } from '@/console/ShiftScreen';
 import type { UserState } from '@/core/slices/userSlice';
 import { makeStore, offerOf } from '@/dispatch/__fixtures__/session';
 import { changeLanguage } from '@/i18n';
@@ -184,6 +185,7 @@ const SCREENS: Entry[] = [
     draw: () => drawn(<CloseApp visible onStay={nothing} onExit={nothing} />),
   },
   { screen: 'offer log', draw: () => drawn(<OfferLogScreen />) },
+  { screen: 'shift, none started', draw: () => drawn(<ShiftScreen />) },
   { screen: 'journal', draw: () => drawn(<JournalPanel visible onClose={nothing} />) },
   { screen: 'account menu', draw: () => drawn(<MyAccountScreen />) },
   { screen: 'voucher', draw: () => drawn(<VoucherScreen />) },

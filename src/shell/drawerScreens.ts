@@ -12,4 +12,5 @@ export {
 export { AirportScreen } from '@/console/AirportScreen';
 export { OfferLogScreen } from '@/console/OfferLogScreen';
 export { ReadinessScreen } from '@/console/readiness';
+export { ShiftScreen } from '@/console/ShiftScreen';
 export { Home } from '@/orders/home/Home';

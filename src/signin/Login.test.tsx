@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { trigger, userApi } from '@/api';
 import { openRoute } from '@/core/navigators';
 import { offerLogActions } from '@/core/slices/offerLogSlice';
+import { shiftActions } from '@/core/slices/shiftSlice';
 import type { AppStore } from '@/core/store';
 import { setupI18n } from '@/i18n';
 import { exitApp } from '@/platform/appExit';
@@ -76,9 +77,14 @@ describe('Login', () => {
   it('sends the form with the phone and the app versions, and stores the form', async () => {
     const { server, store } = await openFilled({ body: { StatusCode: 0, Token: 't', Car: car() } });
     store.dispatch(lastShift);
+    store.dispatch(shiftActions.shiftStarted({ now: 5 }));
+    store.dispatch(shiftActions.rideDone({ id: 'old', at: 6, price: null }));
     press();
     await waitFor(() => expect(openRoute).toHaveBeenCalledWith('SelectProfile'));
     expect(store.getState().offerLog.entries).toEqual([]);
+    // A new shift, from this sign-in.
+    expect(store.getState().shift).toMatchObject({ rides: [] });
+    expect(store.getState().shift.startedAt).toBeGreaterThan(5);
     expect(server.bodiesOf(PATHS.login)).toEqual([
       {
         AppVer: '1.44.0',
@@ -108,6 +114,7 @@ describe('Login', () => {
   ])('StatusCode %s', async (_title, code, message) => {
     const { server, store } = await openFilled({ body: { StatusCode: code, Token: `t${code}` } });
     store.dispatch(lastShift);
+    store.dispatch(shiftActions.shiftStarted({ now: 5 }));
     press();
     await waitFor(() => expect(store.getState().auth.token).toBe(`t${code}`));
     await settle();
@@ -116,6 +123,7 @@ describe('Login', () => {
     expect(signinPaths(server)).toEqual([PATHS.login]);
     expect(openRoute).not.toHaveBeenCalled();
     expect(store.getState().offerLog.entries).toHaveLength(1);
+    expect(store.getState().shift.startedAt).toBe(5);
   });
 
   it('StatusCode 1 registers the phone once, then the second login opens profile selection', async () => {

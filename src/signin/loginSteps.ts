@@ -2,6 +2,7 @@ import type { NamedEntry } from '@/api';
 import { APP_VER, APP_VERSION, authApi, trigger } from '@/api';
 import { authActions } from '@/core/slices/authSlice';
 import { offerLogActions } from '@/core/slices/offerLogSlice';
+import { shiftActions } from '@/core/slices/shiftSlice';
 import { userActions } from '@/core/slices/userSlice';
 import type { AppDispatch } from '@/core/store';
 import { t } from '@/i18n';
@@ -92,6 +93,7 @@ export async function signIn(form: LoginForm, deps: LoginDeps): Promise<LoginOut
       if (code === 0) {
         // A sign-in starts a new shift; profile selection and restarts keep the one running.
         dispatch(offerLogActions.shiftEnded());
+        dispatch(shiftActions.shiftStarted({ now: now().getTime() }));
         return { kind: 'signed-in' };
       }
       if (code === 2) return { kind: 'message', text: VERSION_MISMATCH };

@@ -1,6 +1,7 @@
 import { resetToLogin } from '@/core/navigators';
 import { authActions } from '@/core/slices/authSlice';
 import { offerLogActions } from '@/core/slices/offerLogSlice';
+import { shiftActions } from '@/core/slices/shiftSlice';
 import type { AppDispatch } from '@/core/store';
 import { endHomeSession } from '@/dispatch/runningSession';
 import { createLogger } from '@/logger';
@@ -60,6 +61,7 @@ export function createMenuSteps(dispatch: AppDispatch): MenuSteps {
         dispatch(authActions.setToken(''));
         // The shift ends here: the next driver does not see this one's offers.
         dispatch(offerLogActions.shiftEnded());
+        dispatch(shiftActions.shiftEnded());
         resetToLogin();
       }),
     exit: () => leave(exitApp),

@@ -17,6 +17,7 @@ export type DrawerParamList = {
   NotificationMessage: undefined;
   ReadinessScreen: undefined;
   OfferLog: undefined;
+  Shift: undefined;
 };
 
 export type MainStackParamList = {

@@ -1,5 +1,6 @@
 import { initialAuthState } from '@/core/slices/authSlice';
 import { initialOfferLogState, MAX_OFFER_LOG } from '@/core/slices/offerLogSlice';
+import { initialShiftState, MAX_SHIFT_RIDES } from '@/core/slices/shiftSlice';
 import { initialUserState, isNamedEntry } from '@/core/slices/userSlice';
 
 /** A check of one saved value: the value to keep (possibly repaired), or BAD. */
@@ -174,6 +175,21 @@ const OFFER_LOG_RULES: Record<keyof typeof initialOfferLogState, Rule> = {
   },
 };
 
+const shiftRide = strictRecord({ id: text, at: num, price: nullable(num), paid: nullable(num) });
+const SHIFT_RULES: Record<keyof typeof initialShiftState, Rule> = {
+  startedAt: nullable(num),
+  rides: (v) => {
+    const kept = listOf(shiftRide)(v);
+    return Array.isArray(kept) ? kept.slice(-MAX_SHIFT_RIDES) : kept;
+  },
+  otherPaid: num,
+  otherPayments: num,
+  onlineMs: num,
+  onlineFrom: nullable(num),
+  metres: num,
+  lastPoint: nullable(strictRecord({ latitude: num, longitude: num, time: num })),
+};
+
 /** Repairs one saved area field by field; yields the area and the paths it had to repair. */
 function repairArea<T extends object>(
   area: unknown,
@@ -203,9 +219,9 @@ function repairArea<T extends object>(
  * kind takes its initial value, list entries of the wrong shape are dropped, the rest is kept.
  * Yields null when the tree itself is not a record.
  */
-export function repairTree<S extends { auth?: unknown; user?: unknown; offerLog?: unknown }>(
-  tree: unknown,
-): { tree: S; repaired: string[] } | null {
+export function repairTree<
+  S extends { auth?: unknown; user?: unknown; offerLog?: unknown; shift?: unknown },
+>(tree: unknown): { tree: S; repaired: string[] } | null {
   if (!isRecord(tree)) return null;
   const out: Record<string, unknown> = { ...tree };
   const repaired: string[] = [];
@@ -223,6 +239,11 @@ export function repairTree<S extends { auth?: unknown; user?: unknown; offerLog?
     const offerLog = repairArea(tree.offerLog, OFFER_LOG_RULES, initialOfferLogState, 'offerLog');
     out.offerLog = offerLog.area;
     repaired.push(...offerLog.repaired);
+  }
+  if ('shift' in tree) {
+    const shift = repairArea(tree.shift, SHIFT_RULES, initialShiftState, 'shift');
+    out.shift = shift.area;
+    repaired.push(...shift.repaired);
   }
   return { tree: out as S, repaired };
 }

@@ -5,6 +5,7 @@ import { signInCounter } from '@/core/scope';
 import type { AuthState } from '@/core/slices/authSlice';
 import { authSlice, initialAuthState } from '@/core/slices/authSlice';
 import { offerLogSlice } from '@/core/slices/offerLogSlice';
+import { shiftSlice } from '@/core/slices/shiftSlice';
 import type { UserState } from '@/core/slices/userSlice';
 import { initialUserState, userActions, userSlice } from '@/core/slices/userSlice';
 import type { OrderOffer, OrderPayload } from '@/core/types';
@@ -32,6 +33,7 @@ export function makeStore({
       auth: authSlice.reducer,
       user: userSlice.reducer,
       offerLog: offerLogSlice.reducer,
+      shift: shiftSlice.reducer,
     }),
     preloadedState: {
       auth: {

@@ -14,6 +14,7 @@ import { OfferCardsLayer } from './layers/OfferCardsLayer';
 import { OrderDetailsLayer } from './layers/OrderDetailsLayer';
 import { ReadinessLayer } from './layers/ReadinessLayer';
 import { RouteBoxLayer } from './layers/RouteBoxLayer';
+import { ShiftSummaryLayer } from './layers/ShiftSummaryLayer';
 import { createHomeDeps } from './session/homeDeps';
 import { HomeSession } from './session/HomeSession';
 import { HomeSessionProvider } from './session/useHome';
@@ -25,6 +26,7 @@ const LAYERS = [
   HeaderLayer,
   ConnectionLayer,
   ReadinessLayer,
+  ShiftSummaryLayer,
   OfferCardsLayer,
   OrderDetailsLayer,
   ActiveOrderLayer,

@@ -1,6 +1,7 @@
 import type { ApiResult, StatusAnswer } from '@/api';
 import { InFlight, signInCounter } from '@/core/scope';
 import { authActions } from '@/core/slices/authSlice';
+import { shiftActions } from '@/core/slices/shiftSlice';
 import { userActions } from '@/core/slices/userSlice';
 import type { OrderPayload } from '@/core/types';
 import type { TestStore } from '@/dispatch/__fixtures__/session';
@@ -53,7 +54,7 @@ const NOW = Date.parse('2026-12-23T10:00:00+02:00');
 /** A car in the middle of an order. */
 function activeOrder(id = 'o1', extra: Partial<OrderPayload> = {}) {
   const offer = offerOf(id, extra);
-  return makeStore({
+  const store = makeStore({
     user: {
       orders: [offerOf('waiting')],
       orderId: { id, eta: [4], fullOrder: offer },
@@ -67,6 +68,8 @@ function activeOrder(id = 'o1', extra: Partial<OrderPayload> = {}) {
       distance: 1.2,
     },
   });
+  store.dispatch(shiftActions.shiftStarted({ now: NOW - 3_600_000 }));
+  return store;
 }
 
 const timeout: ApiResult<never> = { error: { kind: 'timeout', status: 'TIMEOUT_ERROR' } };
@@ -75,6 +78,7 @@ const http500: ApiResult<never> = {
 };
 
 const cleared = (store: TestStore) => store.getState().user.orderId === null;
+const rides = (store: TestStore) => store.getState().shift.rides.map((ride) => ride.id);
 
 let logs: ReturnType<typeof collectLogs>;
 beforeEach(() => {
@@ -276,6 +280,8 @@ describe.each([
     });
     expect(cleared(store)).toBe(clears);
     expect(ctx.inFlight.has(kind, 'o1')).toBe(false);
+    // Only a close the server took (or a radio order's) is a ride of the shift.
+    expect(rides(store)).toEqual(kind === 'close' && clears ? ['o1'] : []);
   });
 
   it('applies a late answer only to the order it was sent for', async () => {
@@ -295,6 +301,7 @@ describe.each([
     await first;
     expect(store.getState().user.orderId?.id).toBe('o2');
     expect(store.getState().user.orderAccepted).toBe(true);
+    expect(rides(store)).toEqual([]);
   });
 
   it('frees the buttons of the next order when a late answer lands', async () => {
@@ -356,6 +363,29 @@ describe('payment record', () => {
       idOras: 1,
       suma,
       descriere: notice(amount),
+    });
+  });
+
+  it('counts a ride with the amount its order or its payment gave, never a made-up one', async () => {
+    const store = activeOrder('d1', { IsDrinkSafeOrder: true, DrinkSafePrice: 35 });
+    const api = fakeApi({ closeOrder: jest.fn(async () => ok({ StatusCode: 0 })) });
+    await handleCloseOrder(context(store, api));
+    store.dispatch(userActions.setOrderId({ id: 'c1', eta: [], fullOrder: offerOf('c1') }));
+    await handleCloseOrder(context(store, api));
+    expect(store.getState().shift.rides).toMatchObject([
+      { id: 'd1', price: 3500, paid: null },
+      { id: 'c1', price: null, paid: null },
+    ]);
+    // The stand-in's notice names its order at the end; an older order's payment still counts.
+    const paid = (amount: string, order: string) =>
+      `A fost incasata o plata prin card de ${amount} RON pentru comanda ${order}`;
+    await handleCardPaymentAction(context(store, api), paid('42,5', 'c1'));
+    await handleCardPaymentAction(context(store, api), paid('12', 'yesterday'));
+    await handleCardPaymentAction(context(store, api), notice('not-a-sum'));
+    expect(store.getState().shift).toMatchObject({
+      rides: [{ paid: null }, { id: 'c1', paid: 4250 }],
+      otherPaid: 1200,
+      otherPayments: 1,
     });
   });
 

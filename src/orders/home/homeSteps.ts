@@ -1,7 +1,9 @@
 import type { InFlight, RequestScope, ScopeWorld } from '@/core/scope';
 import { ask, scopeNow, storeWorld } from '@/core/scope';
+import { baniOf, shiftActions } from '@/core/slices/shiftSlice';
 import { userActions } from '@/core/slices/userSlice';
 import type { Clock } from '@/core/time';
+import type { OrderSelection } from '@/core/types';
 import { applyQueuePlace } from '@/dispatch/airportQueue';
 import { logOfferFate, logOthersDropped } from '@/dispatch/offers/offerLog';
 import { removeOffer } from '@/dispatch/offers/orderQueue';
@@ -80,14 +82,33 @@ async function endOrder(
   );
   if (outcome === null || outcome.kind === 'unknown') return;
   if (outcome.kind === 'done' && outcome.data?.StatusCode === 0) {
+    if (kind === 'close') rideDone(ctx, order);
     handleClearActiveOrder(ctx);
     return;
   }
   // The server does not hold radio orders as this car's: they end on any answer it gives, not on
   // a request never sent.
   const answered = outcome.kind === 'done' || typeof outcome.code === 'number';
-  if (answered && order.fullOrder?.order?.Payload?.IsRadioAlreadyConfirmedOrder === true)
+  if (answered && order.fullOrder?.order?.Payload?.IsRadioAlreadyConfirmedOrder === true) {
+    if (kind === 'close') rideDone(ctx, order);
     handleClearActiveOrder(ctx);
+  }
+}
+
+/** A ride of the shift; its amount only where the order itself carried a price. */
+function rideDone(ctx: HomeStepContext, order: OrderSelection): void {
+  const payload = order.fullOrder?.order?.Payload;
+  const price = payload?.IsDrinkSafeOrder ? payload.DrinkSafePrice : null;
+  ctx.dispatch(
+    shiftActions.rideDone({
+      id: order.id,
+      at: ctx.now(),
+      price:
+        typeof price === 'number' && Number.isFinite(price) && price >= 0
+          ? Math.round(Number((price * 100).toPrecision(12)))
+          : null,
+    }),
+  );
 }
 
 /** The client is on board: the order is closed. */
@@ -221,6 +242,8 @@ export function handleCheckForAirportIndex(ctx: HomeStepContext): void {
 
 // Amounts come with a decimal point or, as Romanian texts write them, a decimal comma.
 const AMOUNT = /^\d+([.,]\d+)?$/;
+// The notice ends by naming its order: "… RON pentru comanda 8F2A".
+const PAID_ORDER = /pentru comanda\s+(\S+)/;
 
 /** Records a card payment notice as an account entry; the answer is only logged. */
 export async function handleCardPaymentAction(ctx: HomeStepContext, text: string): Promise<void> {
@@ -229,6 +252,11 @@ export async function handleCardPaymentAction(ctx: HomeStepContext, text: string
     if (amount === undefined || !AMOUNT.test(amount)) {
       log.warn('**** RECORD PAYMENT **** : no amount in the notice; nothing recorded');
       return;
+    }
+    const bani = baniOf(amount);
+    if (bani !== null) {
+      const order = PAID_ORDER.exec(text)?.[1] ?? null;
+      ctx.dispatch(shiftActions.cardPaid({ order, amount: bani }));
     }
     const { auth } = ctx.getState();
     const result = await ctx.api.recordPaymentEntry({

@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { InFlight } from '@/core/scope';
+import { shiftActions } from '@/core/slices/shiftSlice';
 import { selectSpeakOffers, selectVolume, userActions } from '@/core/slices/userSlice';
 import type { Clock, Timers } from '@/core/time';
 import { globalTimers } from '@/core/time';
@@ -35,6 +36,9 @@ import type { HomeSessionDeps } from './sessionDeps';
 
 const log = createLogger('[home]');
 
+/** Every this many map checks (30 s) the online time is noted. */
+const ONLINE_NOTE_CHECKS = 6;
+
 const isRealPoint = ({ latitude, longitude }: LatLng) =>
   Number.isFinite(latitude) && Number.isFinite(longitude);
 
@@ -66,6 +70,8 @@ export class HomeSession
   readonly arrival: ArrivalSender;
   /** The socket opened before the first fix: that fix is reported as soon as it comes. */
   private reportOwed = false;
+  /** The map's checks run so far. */
+  private checks = 0;
 
   constructor(private readonly deps: HomeSessionDeps) {
     super();
@@ -97,6 +103,8 @@ export class HomeSession
     journal.state('home session started');
     sessionStarted(this.stop, this.inFlight);
     const { deps, work } = this;
+    this.dispatch(shiftActions.sessionStarted({ now: this.now() }));
+    this.followConnection();
     deps.health?.started(this, this.reconnectPressed);
     this.voice = deps.speech
       ? new Voice({
@@ -156,6 +164,7 @@ export class HomeSession
     journal.state('home session stopped');
     sessionStopped(this.stop);
     const { deps, work } = this;
+    this.dispatch(shiftActions.connectionNoted({ connected: false, now: this.now() }));
     deps.health?.stopped(this);
     deps.hub.offLocationUpdate(this.backgroundFix);
     if (this.checkTimer !== null) this.timers.clearTimeout(this.checkTimer);
@@ -247,7 +256,10 @@ export class HomeSession
   private fixed(location: LatLng, from: 'map' | 'fix' | 'background'): void {
     if (!this.running || !isRealPoint(location)) return;
     const { latitude, longitude } = location;
-    this.positionFixed({ latitude, longitude, time: this.now() });
+    const time = this.now();
+    this.positionFixed({ latitude, longitude, time });
+    // The map's layer reports far more often than the car needs measuring.
+    if (from !== 'map') this.dispatch(shiftActions.positionNoted({ latitude, longitude, time }));
     if (from === 'map') this.work.routes.positionReported({ latitude, longitude });
     else this.work.routes.fixArrived({ latitude, longitude });
     if (from !== 'background' && this.reportOwed) this.report({ latitude, longitude });
@@ -296,8 +308,28 @@ export class HomeSession
       if (!this.running) return;
       this.work.routes.calculateDistance();
       this.work.checks.positionCheck();
+      this.checks += 1;
+      // The online time kept in the saved tree, so a sudden end loses at most this stretch.
+      if (
+        this.checks % ONLINE_NOTE_CHECKS === 0 &&
+        this.getSnapshot().connection.kind === 'connected'
+      )
+        this.dispatch(shiftActions.connectionNoted({ connected: true, now: this.now() }));
       this.scheduleChecks();
     }, CHECK_PERIOD_MS);
+  }
+
+  /** The shift's online time follows the socket's connection. */
+  private followConnection(): void {
+    let connected: boolean | null = null;
+    const check = () => {
+      const open = this.getSnapshot().connection.kind === 'connected';
+      if (open === connected) return;
+      connected = open;
+      this.dispatch(shiftActions.connectionNoted({ connected, now: this.now() }));
+    };
+    this.off.push(this.subscribe(check));
+    check();
   }
 
   /** The panel follows `openOrder`; a fatal error ends the home screen and with it the session. */

@@ -1,3 +1,4 @@
+import { shiftFigures } from '@/core/slices/shiftSlice';
 import type { UserState } from '@/core/slices/userSlice';
 import { userActions } from '@/core/slices/userSlice';
 import { FakeSocket } from '@/dispatch/__fixtures__/FakeSocket';
@@ -173,6 +174,29 @@ describe('the work the home session owns', () => {
     session.mapReported({ latitude: NaN, longitude: 26.1 });
     expect(requestRoute).toHaveBeenCalledTimes(2);
     await stop(session);
+  });
+
+  it('the shift counts the time connected and the fixes of the car while the session runs', async () => {
+    const { session, store, deps } = rig({});
+    const t0 = Date.now();
+    session.start();
+    await jest.advanceTimersByTimeAsync(0);
+    FakeSocket.latest().open();
+    // Two background fixes about 111 m apart; the map's own reports are not measured.
+    deps.hub.setLocation(fixAt({ latitude: 44.43, longitude: 26.1 }));
+    await jest.advanceTimersByTimeAsync(10_000);
+    session.mapReported({ latitude: 44.45, longitude: 26.1 });
+    deps.hub.setLocation(fixAt({ latitude: 44.431, longitude: 26.1 }));
+    await jest.advanceTimersByTimeAsync(50_000);
+    // A minute connected is in the saved tree already, without a change of the connection.
+    expect(store.getState().shift.onlineMs).toBeGreaterThanOrEqual(30_000);
+    FakeSocket.latest().drop();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await stop(session);
+    await jest.advanceTimersByTimeAsync(60_000);
+    const figures = shiftFigures(store.getState().shift, [], Date.now());
+    expect(figures).toMatchObject({ startedAt: t0, onlineMs: 60_000, offlineMs: 90_000 });
+    expect(Math.round(figures!.metres)).toBe(111);
   });
 
   it('a simulated fix at start raises the fake-position error', async () => {
