@@ -100,7 +100,7 @@ export const MASKED_PATTERNS: readonly [RegExp, string][] = [
 ];
 
 /** Fast path: most texts (topics, street names) hold none of the patterns' anchors. */
-const MAY_MATCH = /connect\/|bearer|[?&]|plata|voucher|\d{3}|\+\d/i;
+const MAY_MATCH = /connect\/|bearer|[?&]|plata|voucher|\d{4}|0[237]\d|\+\d/i;
 
 export function maskText(text: string): string {
   let out = text;

@@ -15,8 +15,9 @@ const WORD = /\p{L}+/gu;
 
 const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
-/** Full names (as compared), newest last, each with its words. */
+/** Names as met, newest last, each with its words as compared. */
 const names = new Map<string, string[]>();
+let newest: string | undefined;
 let pattern: RegExp | null = null;
 let stale = false;
 /** Moves when a word is added or names are forgotten: a copy made before may need another pass. */
@@ -26,17 +27,18 @@ export const namesVersion = (): number => version;
 
 /** Notes a person's name met in a name field. */
 export function rememberName(name: string): void {
-  const key = plain(name).trim();
-  if (key === '') return;
-  const known = names.get(key);
+  // Every offer of a customer carries the name again: that costs one comparison.
+  if (name === newest) return;
+  const known = names.get(name);
   if (known) {
-    // Met again: it stays among the newest.
-    names.delete(key);
-    names.set(key, known);
+    names.delete(name);
+    names.set(name, known);
+    newest = name;
     return;
   }
-  const words = (key.match(WORD) ?? []).filter((word) => word.length >= WORD_MIN);
-  names.set(key, words);
+  const words = (plain(name).match(WORD) ?? []).filter((word) => word.length >= WORD_MIN);
+  names.set(name, words);
+  newest = name;
   let dropped = false;
   if (names.size > NAMES_LIMIT) {
     names.delete(names.keys().next().value as string);
@@ -52,6 +54,7 @@ export function rememberName(name: string): void {
 export function forgetNames(): void {
   if (names.size === 0) return;
   names.clear();
+  newest = undefined;
   pattern = null;
   stale = false;
   version += 1;
