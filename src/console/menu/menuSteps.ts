@@ -3,7 +3,7 @@ import { authActions } from '@/core/slices/authSlice';
 import { offerLogActions } from '@/core/slices/offerLogSlice';
 import type { AppDispatch } from '@/core/store';
 import { endHomeSession } from '@/dispatch/runningSession';
-import { createLogger } from '@/logger';
+import { createLogger, forgetNames } from '@/logger';
 import { exitApp } from '@/platform/appExit';
 
 const log = createLogger('[menu]');
@@ -60,6 +60,8 @@ export function createMenuSteps(dispatch: AppDispatch): MenuSteps {
         dispatch(authActions.setToken(''));
         // The shift ends here: the next driver does not see this one's offers.
         dispatch(offerLogActions.shiftEnded());
+        // Nor do its customers' names stay with the mask.
+        forgetNames();
         resetToLogin();
       }),
     exit: () => leave(exitApp),
