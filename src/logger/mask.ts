@@ -71,6 +71,26 @@ const kindOf = (field: string, within?: string): 'masked' | 'name' | undefined =
 export const isMaskedField = (name: string, within?: string): boolean =>
   kindOf(name.toLowerCase(), within?.toLowerCase()) !== undefined;
 
+// Romanian numbers with the country's prefix: +40, 0040 or (+40), the 0 in brackets or not,
+// then the 9 digits in any grouping ("+40 722 123 456", "0040722123456", "(+40) 21 123 4567").
+const PHONE_PREFIXED =
+  /(?<![\d+])(?:\+40|0040|\(\+40\))[ .-]?(?:\(0\)[ .-]?)?[237](?:[ .-]?\d){8}(?![.,]?\d)/;
+// Written at home: 0 and 9 digits, as 07xx xxx xxx, 07xx xx xx xx, 021 xxx xxxx or 021 xxx xx xx,
+// in one piece or with one kind of space, dot or dash throughout (so "02.12.2026 10:15" is a
+// date). Not inside a longer number or after a decimal point ("26.0722123456").
+const PHONE_HOME =
+  /(?<![\d+]|\d[.,])0[237](?:\d{2}([ .-]?)\d{3}\1\d{3}|\d{2}([ .-]?)\d{2}\2\d{2}\2\d{2}|\d([ .-]?)\d{3}\3\d{4}|\d([ .-]?)\d{3}\4\d{2}\4\d{2})(?![.,]?\d)/;
+// Any other country's: + and 8 to 15 digits, grouped by spaces, dots, dashes or brackets; not a
+// signed coordinate ("+44.4307526").
+const PHONE_ABROAD = /(?<![\w+])\+(?!\d{1,3}[.,]\d{4})[1-9](?:[ .()-]{0,2}\d){7,14}(?![.,]?\d)/;
+/** One pass for the three kinds; the home form's groups keep their numbers, the others have none. */
+const PHONES = new RegExp(
+  [PHONE_PREFIXED, PHONE_HOME, PHONE_ABROAD].map((pattern) => pattern.source).join('|'),
+  'g',
+);
+/** Where a phone number can start; a text without any skips the pass. */
+const PHONE_START = /(?<!\d)0[237]\d|(?<!\d)0040|\+[1-9]/;
+
 /** Patterns masked inside any text, for values that travel inside free text or addresses. */
 export const MASKED_PATTERNS: readonly [RegExp, string][] = [
   // The socket address ends in the token.
@@ -82,19 +102,8 @@ export const MASKED_PATTERNS: readonly [RegExp, string][] = [
   [/(plata prin card de\s+)\S+/gi, `$1${MASK}`],
   // Account lines name the voucher they cashed: "Incasare voucher VX7K2M9P - …".
   [/(voucher\s+)(?=[A-Z0-9]*\d)[A-Z0-9]{4,}/gi, `$1${MASK}`],
-  // Romanian numbers with the country's prefix: +40, 0040 or (+40), the 0 in brackets or not,
-  // then the 9 digits in any grouping ("+40 722 123 456", "0040722123456", "(+40) 21 123 4567").
-  [/(?<![\d+])(?:\+40|0040|\(\+40\))[ .-]?(?:\(0\)[ .-]?)?[237](?:[ .-]?\d){8}(?![.,]?\d)/g, MASK],
-  // Written at home: 0 and 9 digits, as 07xx xxx xxx, 07xx xx xx xx, 021 xxx xxxx or 021 xxx xx xx,
-  // in one piece or with one kind of space, dot or dash throughout (so "02.12.2026 10:15" is a
-  // date). Not inside a longer number or after a decimal point ("26.0722123456").
-  [
-    /(?<![\d+]|\d[.,])0[237](?:\d{2}([ .-]?)\d{3}\1\d{3}|\d{2}([ .-]?)\d{2}\2\d{2}\2\d{2}|\d([ .-]?)\d{3}\3\d{4}|\d([ .-]?)\d{3}\4\d{2}\4\d{2})(?![.,]?\d)/g,
-    MASK,
-  ],
-  // Any other country's: + and 8 to 15 digits, grouped by spaces, dots, dashes or brackets; not a
-  // signed coordinate ("+44.4307526").
-  [/(?<![\w+])\+(?!\d{1,3}[.,]\d{4})[1-9](?:[ .()-]{0,2}\d){7,14}(?![.,]?\d)/g, MASK],
+  // Phone numbers (above), before card numbers: one of 13 digits or more with its + is a phone.
+  [PHONES, MASK],
   // Card numbers: 13 to 19 digits, in groups or not.
   [/\b\d(?:[ -]?\d){12,18}\b/g, MASK],
 ];
@@ -105,7 +114,9 @@ const MAY_MATCH = /connect\/|bearer|[?&]|plata|voucher|\d{4}|0[237]\d|\+\d/i;
 export function maskText(text: string): string {
   let out = text;
   if (MAY_MATCH.test(text)) {
-    for (const [pattern, replacement] of MASKED_PATTERNS) out = out.replace(pattern, replacement);
+    for (const [pattern, replacement] of MASKED_PATTERNS) {
+      if (pattern !== PHONES || PHONE_START.test(out)) out = out.replace(pattern, replacement);
+    }
   }
   return maskNames(out, MASK);
 }
