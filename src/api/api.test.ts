@@ -529,7 +529,7 @@ describe('the journal of REST calls', () => {
     expect(JSON.stringify(mod.logger.journal.entries())).not.toContain('secret-3');
   });
 
-  it('keeps a call that got no answer with no status, and the payment value out of it', async () => {
+  it('keeps a call that got no answer with no status, and the payment value and the customer’s name out of it', async () => {
     server.reply('/payment/api/Payment/payOrder', { never: true });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
@@ -547,7 +547,7 @@ describe('the journal of REST calls', () => {
       operation: 'payWithVoucher',
       status: null,
       error: 'timeout',
-      request: { suma: '***', voucher: '***', client: 'Ana' },
+      request: { suma: '***', voucher: '***', client: '***' },
     });
   });
 });

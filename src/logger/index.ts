@@ -1,4 +1,4 @@
-import { maskValue, newBudget } from './mask';
+import { isMarkedMasked, markMasked, maskText, maskValue, newBudget } from './mask';
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
 
@@ -33,13 +33,29 @@ export interface Logger {
   error(message: string, ...extra: unknown[]): void;
 }
 
-/** A logger for one call site family; the context prefixes every line ("[WebSocketService]"). */
+function maskExtra(value: unknown): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (typeof value !== 'object' || value === null || isMarkedMasked(value)) return value;
+  if (value instanceof Error) {
+    const copy = new Error(maskText(value.message));
+    copy.name = value.name;
+    copy.stack = value.stack === undefined ? undefined : maskText(value.stack);
+    return copy;
+  }
+  return maskValue(value, newBudget());
+}
+
+/**
+ * A logger for one call site family; the context prefixes every line ("[WebSocketService]").
+ * Every line is masked as it is written, whatever the call site put into it: on Android the lines
+ * end in the system log, which other apps and support tools read.
+ */
 export function createLogger(context = ''): Logger {
   const emit =
     (level: Level) =>
     (message: string, ...extra: unknown[]) => {
       if (sink !== consoleSink || ORDER[level] >= ORDER[minLevel]) {
-        sink(level, context, message, extra);
+        sink(level, context, maskText(message), extra.length === 0 ? extra : extra.map(maskExtra));
       }
     };
   return { debug: emit('debug'), info: emit('info'), warn: emit('warn'), error: emit('error') };
@@ -49,6 +65,7 @@ export const logger = createLogger();
 
 export type { JournalEntry, JournalExport } from './journal';
 export { journal } from './journal';
+export { forgetNames, rememberName } from './mask';
 
-/** A copy of a value fit for a log line: credentials and payment values masked, long parts cut. */
-export const masked = (value: unknown): unknown => maskValue(value, newBudget());
+/** A copy of a value fit for a log line: credentials, payment values, names and phones masked, long parts cut. */
+export const masked = (value: unknown): unknown => markMasked(maskValue(value, newBudget()));

@@ -1,5 +1,5 @@
 import type { Budget } from './mask';
-import { maskText, maskUrl, maskValue, newBudget, spentOf } from './mask';
+import { markMasked, maskText, maskUrl, maskValue, newBudget, spentOf } from './mask';
 
 /** One socket frame, as it came in from the server or went out to it. */
 export interface FrameEntry {
@@ -169,7 +169,9 @@ export class Journal {
    * fields beside Topic and Payload, a topic cut short, a payload cut).
    */
   maskedIn(data: string): unknown {
-    return this.lastIn !== undefined && this.lastIn.data === data ? this.lastIn.message : undefined;
+    return this.lastIn !== undefined && this.lastIn.data === data
+      ? markMasked(this.lastIn.message)
+      : undefined;
   }
 
   frame(direction: 'in' | 'out', data: unknown): void {

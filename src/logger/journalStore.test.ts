@@ -1,6 +1,6 @@
 import { memoryStorage } from '@/core/__fixtures__/memoryStorage';
 
-import { setLogSink } from './index';
+import { forgetNames, setLogSink } from './index';
 import { Journal } from './journal';
 import {
   keepJournal,
@@ -57,6 +57,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   keepers.forEach((keeper) => keeper.stop());
   keepers = [];
+  forgetNames();
   jest.useRealTimers();
 });
 
@@ -198,6 +199,40 @@ describe('the saved journal', () => {
         memoryStorage({ [SAVED_JOURNAL_KEY]: JSON.stringify({ entries: [plain] }) }),
       );
       expect(JSON.stringify(journal.entries())).not.toContain(TOKEN);
+    });
+
+    it('masked again when read back: names and phone numbers of an older copy go, and the rest stays', async () => {
+      const older = [
+        {
+          seq: 1,
+          time: 1,
+          kind: 'frame',
+          topic: 'orderrequest',
+          payload: { OrderIdentifier: '7300012', Customer: { Name: 'Ionela Vasilescu' } },
+        },
+        {
+          seq: 2,
+          time: 2,
+          kind: 'frame',
+          topic: 'messagetocar',
+          payload: { Message: 'Sunt ionela, sunati la +40 722 123 456' },
+        },
+        {
+          seq: 3,
+          time: 3,
+          kind: 'rest',
+          response: { Car: { Drivers: [{ DriverName: 'Mihai Stan', DriverPhone: '0733000111' }] } },
+        },
+      ];
+      const { journal } = await started(
+        memoryStorage({ [SAVED_JOURNAL_KEY]: JSON.stringify({ entries: older }) }),
+      );
+      const text = JSON.stringify(journal.entries());
+      for (const gone of ['Ionela', 'ionela', 'Vasilescu', '722', 'Mihai', '0733000111']) {
+        expect(text).not.toContain(gone);
+      }
+      expect(text).toContain('7300012');
+      expect(text).toContain('sunati la');
     });
   });
 });

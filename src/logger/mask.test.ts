@@ -1,4 +1,7 @@
-import { MASK, maskText, maskUrl, maskValue, newBudget } from './mask';
+import { forgetNames, MASK, maskText, maskUrl, maskValue, newBudget, rememberName } from './mask';
+import { NAMES_LIMIT } from './names';
+
+afterEach(forgetNames);
 
 type TextCase = [string, string, string];
 
@@ -30,10 +33,35 @@ describe('masking texts', () => {
     ],
     ['a card number in groups', 'card 4111 1111 1111 1111 ok', `card ${MASK} ok`],
     ['a card number in one piece', 'pan 5500000000000004', `pan ${MASK}`],
-    // What must stay: order ids, phone numbers, times, plain words.
+    // Phone numbers, Romanian and other, in the forms people write them.
+    ['a mobile in groups', 'sunati la 0722 123 456 va rog', `sunati la ${MASK} va rog`],
+    ['a mobile in one piece', 'tel:0722123456', `tel:${MASK}`],
+    ['a mobile with dots', '0722.123.456', MASK],
+    ['a mobile with dashes', '0722-123-456.', `${MASK}.`],
+    ['a mobile in pairs', '0744 12 34 56', MASK],
+    ['a Bucharest line', 'dispecerat 021 312 4567', `dispecerat ${MASK}`],
+    ['a landline', '0264 123 456 ok', `${MASK} ok`],
+    ['a Bucharest line in pairs', '021 312 45 67', MASK],
+    ['+40', 'Sunati: +40 722 123 456', `Sunati: ${MASK}`],
+    ['+40 in one piece', '+40722123456', MASK],
+    ['0040', '0040 722 123 456', MASK],
+    ['(+40)', '(+40) 722 123 456', MASK],
+    ['+40 (0)', '+40 (0)722 123 456', MASK],
+    ['another country', 'call +44 20 7946 0958 now', `call ${MASK} now`],
+    ['another country, brackets', '+1 (555) 123-4567', MASK],
+    ['15 digits', '+491234567890123', MASK],
+    // What must stay: order ids, times, dates, amounts, coordinates, counts, plain words.
     ['an order id', 'comanda 7300012', 'comanda 7300012'],
-    ['a phone number', '0722 123 456', '0722 123 456'],
+    ['a long order id', 'comanda 730001234', 'comanda 730001234'],
     ['a time', '2026-12-25T03:15:00+02:00', '2026-12-25T03:15:00+02:00'],
+    ['a date and a time', '02.12.2026 10:15', '02.12.2026 10:15'],
+    ['a date with dashes', '07-12-2026 12:30:45', '07-12-2026 12:30:45'],
+    ['an amount', 'suma 1234.50 RON, +30.00 RON', 'suma 1234.50 RON, +30.00 RON'],
+    ['coordinates', '44.4307526,26.0723456789', '44.4307526,26.0723456789'],
+    ['a signed coordinate', '+44.4307526 +26.102362', '+44.4307526 +26.102362'],
+    ['a short number after +', 'etaj +3, 0722 12', 'etaj +3, 0722 12'],
+    ['a count and a distance', '12 comenzi, 812 m, 3 min', '12 comenzi, 812 m, 3 min'],
+    ['too few digits after +', '+40 722 1, +7300012', '+40 722 1, +7300012'],
     [
       'the word voucher alone',
       'Voucherul a fost incasat cu succes!',
@@ -41,6 +69,12 @@ describe('masking texts', () => {
     ],
   ])('%s', (_name, text, masked) => {
     expect(maskText(text)).toBe(masked);
+  });
+
+  it('masks a card number, not a phone, where both could be read', () => {
+    expect(maskText('card 4111 1111 1111 1111, tel 0722 123 456')).toBe(
+      `card ${MASK}, tel ${MASK}`,
+    );
   });
 
   it('masks the token of an address cut at its limit', () => {
@@ -79,6 +113,39 @@ describe('masking values', () => {
     });
   });
 
+  it('masks people’s names and phones by field, a Name only inside Customer', () => {
+    const value = {
+      Car: {
+        Drivers: [
+          { DriverIdentifier: 7, DriverName: 'Mihai Stan', DriverPhone: '0733000111' },
+          { DRIVERNAME: 'Radu', driverphone: '+40 744 000 222' },
+        ],
+      },
+      PhoneModel: 'Pixel 7',
+      Payload: { OrderIdentifier: '7300012', Customer: { Name: 'Ionela Vasilescu', Id: 3 } },
+      customer: [{ name: 'Ana Dobre' }],
+      Orders: [{ Identifier: '7300011', CustomerName: 'Dan Georgescu' }],
+      Payment: { client: 'Ana Dobre' },
+      City: { Id: 1, Nume: 'Bucuresti', Name: 'Bucuresti' },
+      Company: { Name: 'Orzivo Taxi' },
+    };
+    expect(maskValue(value, newBudget())).toEqual({
+      Car: {
+        Drivers: [
+          { DriverIdentifier: 7, DriverName: MASK, DriverPhone: MASK },
+          { DRIVERNAME: MASK, driverphone: MASK },
+        ],
+      },
+      PhoneModel: 'Pixel 7',
+      Payload: { OrderIdentifier: '7300012', Customer: { Name: MASK, Id: 3 } },
+      customer: [{ name: MASK }],
+      Orders: [{ Identifier: '7300011', CustomerName: MASK }],
+      Payment: { client: MASK },
+      City: { Id: 1, Nume: 'Bucuresti', Name: 'Bucuresti' },
+      Company: { Name: 'Orzivo Taxi' },
+    });
+  });
+
   it('cuts long texts, long lists and deep trees, and says so', () => {
     const budget = newBudget();
     let deep: unknown = 'bottom';
@@ -111,5 +178,53 @@ describe('masking values', () => {
     ) as string[];
     expect(budget.cut).toBe(true);
     expect(out.join('').replace(/…/g, '').length).toBeLessThanOrEqual(3000);
+  });
+});
+
+describe('names met in name fields, masked in texts', () => {
+  it.each<TextCase>([
+    ['the whole name', 'Sunt Ionela Vasilescu, la poarta', `Sunt ${MASK} ${MASK}, la poarta`],
+    ['another letter case', 'sunt IONELA vasilescu', `sunt ${MASK} ${MASK}`],
+    [
+      'with diacritics the name had not',
+      'Vă aşteaptă Ionéla? Nu, Văsilescu',
+      'Vă aşteaptă Ionéla? Nu, ***',
+    ],
+    ['one word of it', 'doamna vasilescu coboara', `doamna ${MASK} coboara`],
+    [
+      'Romanian marks both ways',
+      'Ștefan, Stefan, ŞTEFAN, Ştefania',
+      `${MASK}, ${MASK}, ${MASK}, Ştefania`,
+    ],
+    ['a word inside a longer one stays', 'Ionelaaa, Vasilescului', 'Ionelaaa, Vasilescului'],
+    ['short words stay', 'Al de la Ana', `Al de la ${MASK}`],
+    ['a city, a street', 'Strada Lipscani 12, Bucuresti', 'Strada Lipscani 12, Bucuresti'],
+  ])('%s', (_name, text, masked) => {
+    for (const name of ['Ionela Vasilescu', 'ȘTEFAN Ţurcanu', 'Al Ana']) rememberName(name);
+    expect(maskText(text)).toBe(masked);
+  });
+
+  it('learns a name from a frame and masks it in the same frame’s texts, before or after it', () => {
+    const payload = {
+      PickupAddress: { Comments: 'Intrebati de Ionela, 0722 123 456' },
+      Customer: { Name: 'Ionela Vasilescu' },
+      Note: 'vasilescu',
+    };
+    expect(maskValue(payload, newBudget())).toEqual({
+      PickupAddress: { Comments: `Intrebati de ${MASK}, ${MASK}` },
+      Customer: { Name: MASK },
+      Note: MASK,
+    });
+    expect(maskText('Sunt Ionela')).toBe(`Sunt ${MASK}`);
+  });
+
+  it('forgets the names at a new shift, and keeps only the latest ones', () => {
+    rememberName('Ionela Vasilescu');
+    forgetNames();
+    expect(maskText('Ionela Vasilescu')).toBe('Ionela Vasilescu');
+    rememberName('Oldest Name');
+    for (let i = 0; i < NAMES_LIMIT; i++) rememberName(`Client${'x'.repeat(i)}`);
+    expect(maskText('Oldest')).toBe('Oldest');
+    expect(maskText('Clientxx')).toBe(MASK);
   });
 });

@@ -4,7 +4,7 @@ import { offerLogActions } from '@/core/slices/offerLogSlice';
 import { shiftActions } from '@/core/slices/shiftSlice';
 import type { AppDispatch } from '@/core/store';
 import { endHomeSession } from '@/dispatch/runningSession';
-import { createLogger } from '@/logger';
+import { createLogger, forgetNames } from '@/logger';
 import { exitApp } from '@/platform/appExit';
 
 const log = createLogger('[menu]');
@@ -62,6 +62,8 @@ export function createMenuSteps(dispatch: AppDispatch): MenuSteps {
         // The shift ends here: the next driver does not see this one's offers.
         dispatch(offerLogActions.shiftEnded());
         dispatch(shiftActions.shiftEnded());
+        // Nor do its customers' names stay with the mask.
+        forgetNames();
         resetToLogin();
       }),
     exit: () => leave(exitApp),

@@ -17,6 +17,7 @@ import { LocationHub } from '@/dispatch/location/LocationService';
 import { endHomeSession } from '@/dispatch/runningSession';
 import type { SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
+import { forgetNames, journal } from '@/logger';
 import { fakeConnectivity } from '@/orders/__fixtures__/connectivity';
 import { withWork } from '@/orders/__fixtures__/homeDeps';
 import { handleAssignOrder } from '@/orders/ride/orderDetailsSteps';
@@ -175,6 +176,25 @@ describe('home session start and stop', () => {
     await endHomeSession();
     expect(second.session.isRunning).toBe(false);
     expect(second.deps.backgroundJob.stop).toHaveBeenCalled();
+  });
+
+  it('knows the order in hand’s customer again at start: their chat line is journaled masked', () => {
+    forgetNames();
+    const order = offerOf('o1', { Customer: { Name: 'Ionela Vasilescu' } });
+    const store = makeStore({
+      user: { ...activeOrder(), orderId: { id: 'o1', eta: [], fullOrder: order } },
+    });
+    const { session } = makeSession(store);
+    session.start();
+    FakeSocket.latest().open();
+    FakeSocket.latest().receive(frame('messagetocar', { Message: 'Sunt IONELA, la poarta' }));
+    const chat = journal
+      .entries()
+      .filter((entry) => 'topic' in entry && entry.topic === 'messagetocar');
+    expect(chat.at(-1)).toMatchObject({ payload: { Message: 'Sunt ***, la poarta' } });
+    expect(store.getState().user.messages.at(-1)?.message).toBe('Sunt IONELA, la poarta');
+    void session.stop();
+    forgetNames();
   });
 
   it('drops offers that expired before the home screen was shown', () => {

@@ -20,7 +20,7 @@ import type {
   SessionRoute,
 } from '@/dispatch/types';
 import { currentLanguage } from '@/i18n';
-import { createLogger, journal } from '@/logger';
+import { createLogger, journal, rememberName } from '@/logger';
 import { CHECK_PERIOD_MS } from '@/map/mapChecks';
 import * as offerSteps from '@/orders/offers/offerSteps';
 import { ArrivalSender } from '@/orders/ride/rideSteps';
@@ -100,6 +100,10 @@ export class HomeSession
   start(): void {
     if (this.running) return;
     this.running = true;
+    // After a restart the mask has met no name yet: the order in hand's customer is known again
+    // before a chat line of theirs comes in.
+    const customer = this.getState().user.orderId?.fullOrder.order.Payload.Customer?.Name;
+    if (typeof customer === 'string') rememberName(customer);
     journal.state('home session started');
     sessionStarted(this.stop, this.inFlight);
     const { deps, work } = this;

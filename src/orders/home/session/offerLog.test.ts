@@ -22,6 +22,7 @@ import {
 import { receiveFrame } from '@/dispatch/socket';
 import type { DispatchApi, SessionState } from '@/dispatch/types';
 import { setupI18n } from '@/i18n';
+import { masked, rememberName } from '@/logger';
 import { fakeHomeDeps } from '@/orders/__fixtures__/homeDeps';
 import { handleAssignOrder, handleDecline } from '@/orders/ride/orderDetailsSteps';
 
@@ -395,6 +396,15 @@ describe('the log over a shift', () => {
     await createMenuSteps(store.dispatch as never).logout();
     expect(h.session.isRunning).toBe(false);
     expect(store.getState().offerLog.entries).toEqual([]);
+  });
+
+  it('logout forgets the names the mask met in the shift', async () => {
+    const store = makeStore() as unknown as StoreLike;
+    startSession(store);
+    rememberName('Ionela Vasilescu');
+    expect(masked('Sunt Ionela')).toBe('Sunt ***');
+    await createMenuSteps(store.dispatch as never).logout();
+    expect(masked('Sunt Ionela')).toBe('Sunt Ionela');
   });
 
   it(`keeps the latest ${MAX_OFFER_LOG} entries, also of a saved log that holds more or bad ones`, async () => {
