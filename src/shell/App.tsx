@@ -52,14 +52,12 @@ export function App({ built }: AppProps) {
       <StatusBar hidden />
       {/* Nothing is shown until the saved tree is back. */}
       <PersistGate loading={null} persistor={persistor}>
-        {fontsReady ? (
-          <SafeAreaProvider>
-            <NavigationContainer ref={navigationRef}>
-              <MainStack />
-            </NavigationContainer>
-            <DialogHost />
-          </SafeAreaProvider>
-        ) : null}
+        <SafeAreaProvider>
+          <NavigationContainer ref={navigationRef}>
+            <MainStack fontsReady={fontsReady} />
+          </NavigationContainer>
+          {fontsReady ? <DialogHost /> : null}
+        </SafeAreaProvider>
       </PersistGate>
     </Provider>
   );

@@ -23,13 +23,17 @@ const FONT_FILES = {
   [FONTS.azoBold]: Poppins_800ExtraBold,
 };
 
+let loading: Promise<void> | undefined;
+
 /**
  * Starts loading the fonts as the app loads, so that the files come in while the first screen is
- * still being built; `useAppFonts` then waits for the same loads.
+ * still being built; `useAppFonts` then waits for the same loads. Settles once the fonts are in or
+ * failed to load.
  */
-export function loadAppFonts(): void {
+export function loadAppFonts(): Promise<void> {
   // A failure shows in useAppFonts, which asks again.
-  loadAsync(FONT_FILES).catch(() => undefined);
+  loading ??= loadAsync(FONT_FILES).catch(() => undefined);
+  return loading;
 }
 
 /** True once the fonts are loaded, or failed to load (texts then use the system font). */
