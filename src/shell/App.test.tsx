@@ -8,10 +8,9 @@ import { i18n, setupI18n } from '@/i18n';
 import { App } from './App';
 import { orientationOf } from './orientation';
 
-let mockFontsIn = true;
 jest.mock('@/theme/fonts', () => ({
   ...jest.requireActual('@/theme/fonts'),
-  useAppFonts: () => mockFontsIn,
+  useAppFonts: () => true,
 }));
 jest.mock('@/platform/keepAwake', () => ({ useKeepAwake: jest.fn() }));
 // The shell is under test here: every screen stands in as a view with its screen's test id.
@@ -89,30 +88,6 @@ describe('shell', () => {
     );
     expect(await screen.findByTestId('errorScreen')).toBeTruthy();
     expect(screen.queryByTestId('splashScreen')).toBeNull();
-  });
-
-  describe('before the fonts are in', () => {
-    afterEach(() => {
-      mockFontsIn = true;
-    });
-
-    it('draws the splash screen, which has no text, and the error screen only once they are', async () => {
-      mockFontsIn = false;
-      renderApp();
-      expect(await screen.findByTestId('splashScreen')).toBeTruthy();
-      const built = createAppStore({
-        storage: savedTree({ error: { type: 'rooted', message: 'm' } }),
-        secureStorage: memoryStorage(),
-      });
-      screen.unmount();
-      const view = render(<App built={built} />);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(screen.queryByTestId('errorScreen')).toBeNull();
-      expect(screen.queryByTestId('splashScreen')).toBeNull();
-      mockFontsIn = true;
-      view.rerender(<App built={built} />);
-      expect(await screen.findByTestId('errorScreen')).toBeTruthy();
-    });
   });
 
   describe('navigation in the main stack', () => {

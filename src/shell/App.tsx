@@ -52,12 +52,14 @@ export function App({ built }: AppProps) {
       <StatusBar hidden />
       {/* Nothing is shown until the saved tree is back. */}
       <PersistGate loading={null} persistor={persistor}>
-        <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef}>
-            <MainStack fontsReady={fontsReady} />
-          </NavigationContainer>
-          {fontsReady ? <DialogHost /> : null}
-        </SafeAreaProvider>
+        {fontsReady ? (
+          <SafeAreaProvider>
+            <NavigationContainer ref={navigationRef}>
+              <MainStack />
+            </NavigationContainer>
+            <DialogHost />
+          </SafeAreaProvider>
+        ) : null}
       </PersistGate>
     </Provider>
   );

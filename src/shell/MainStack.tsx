@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { MainRoute, MainStackParamList } from '@/core/navigators';
-import { hasPendingRoute, takePendingRoute } from '@/core/navigators';
+import { takePendingRoute } from '@/core/navigators';
 import { selectFatalError, selectLanguage, userActions } from '@/core/slices/userSlice';
 import { changeLanguage } from '@/i18n';
 
@@ -62,12 +62,7 @@ function ErrorRoute() {
   );
 }
 
-interface MainStackProps {
-  /** False while the fonts load: only the splash, which has no text, is drawn before them. */
-  fontsReady?: boolean;
-}
-
-export function MainStack({ fontsReady = true }: MainStackProps) {
+export function MainStack() {
   const error = useAppSelector(selectFatalError);
   const language = useAppSelector(selectLanguage);
   useOrientationTracking();
@@ -76,7 +71,6 @@ export function MainStack({ fontsReady = true }: MainStackProps) {
     // Applied once, when the stack is first shown; later choices change the language themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!fontsReady && (error || hasPendingRoute())) return null;
   // The whole stack is replaced while a fatal error is stored, which ends the drawer with it.
   return error ? <ErrorRoute key="error" /> : <SignInRoutes key="signin" />;
 }

@@ -10,11 +10,6 @@ import { newStore, renderWithStore } from './__fixtures__/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('@/core/navigators', () => ({ openRoute: jest.fn() }));
-let mockFontsLoaded: Promise<void> = Promise.resolve();
-jest.mock('@/theme/fonts', () => ({
-  ...jest.requireActual('@/theme/fonts'),
-  loadAppFonts: () => mockFontsLoaded,
-}));
 
 const CITIES = { Raspuns: { Orase: [{ Id: 1, Nume: 'Oradea' }] } };
 const COMPANIES = { Raspuns: { Dispecerate: [{ Id: 7, Nume: 'Star' }] } };
@@ -50,24 +45,6 @@ describe('SplashScreen', () => {
     expect(server.paths()).toEqual([PATHS.cities, PATHS.companies, PATHS.validate]);
     expect(server.bodiesOf(PATHS.validate)).toEqual([{ Token: 'saved-token' }]);
     expect(screen.getByTestId('splashScreen')).toBeTruthy();
-  });
-
-  it('opens the next screen, which has texts, only once the fonts are in', async () => {
-    let fontsIn!: () => void;
-    mockFontsLoaded = new Promise((resolve) => (fontsIn = resolve));
-    const server = installFakeServer({
-      [PATHS.cities]: { body: CITIES },
-      [PATHS.companies]: { body: COMPANIES },
-      [PATHS.validate]: { body: { StatusCode: 1 } },
-    });
-    renderWithStore(<SplashScreen />, await newStore());
-    // The steps run while the fonts load.
-    await waitFor(() => expect(server.paths()).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(openRoute).not.toHaveBeenCalled();
-    fontsIn();
-    await waitFor(() => expect(openRoute).toHaveBeenCalledWith('Login'));
-    mockFontsLoaded = Promise.resolve();
   });
 
   it.each([

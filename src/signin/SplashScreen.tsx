@@ -5,7 +5,6 @@ import { BackgroundComponent } from '@/components/BackgroundComponent';
 import { useAppDispatch, useAppStore } from '@/core/hooks';
 import { openRoute } from '@/core/navigators';
 import { userActions } from '@/core/slices/userSlice';
-import { loadAppFonts } from '@/theme/fonts';
 
 import { Logo } from './Logo';
 import { runSplash } from './splashSteps';
@@ -22,9 +21,7 @@ export function SplashScreen() {
     started.current = true;
     const screen = Dimensions.get('window');
     dispatch(userActions.setOrientation(screen.height >= screen.width ? 'portrait' : 'landscape'));
-    // Drawn before the fonts are in; the next screen has texts, so it opens once they are.
-    const steps = runSplash(dispatch, () => store.getState().auth.token);
-    void Promise.all([steps, loadAppFonts()]).then(([route]) => openRoute(route));
+    void runSplash(dispatch, () => store.getState().auth.token).then((route) => openRoute(route));
   }, [dispatch, store]);
 
   return (

@@ -23,17 +23,13 @@ const FONT_FILES = {
   [FONTS.azoBold]: Poppins_800ExtraBold,
 };
 
-let loading: Promise<void> | undefined;
-
 /**
  * Starts loading the fonts as the app loads, so that the files come in while the first screen is
- * still being built; `useAppFonts` then waits for the same loads. Settles once the fonts are in or
- * failed to load.
+ * still being built; `useAppFonts` then waits for the same loads.
  */
-export function loadAppFonts(): Promise<void> {
+export function loadAppFonts(): void {
   // A failure shows in useAppFonts, which asks again.
-  loading ??= loadAsync(FONT_FILES).catch(() => undefined);
-  return loading;
+  loadAsync(FONT_FILES).catch(() => undefined);
 }
 
 /** True once the fonts are loaded, or failed to load (texts then use the system font). */

@@ -39,11 +39,6 @@ function target(name: RouteName, from?: 'account'): [MainRoute, object | undefin
 
 let pending: MainRoute | null = null;
 
-/** Whether a main-stack route is kept for the stack's start (see `openRoute`). */
-export function hasPendingRoute(): boolean {
-  return pending !== null;
-}
-
 /**
  * Opens a route by name from anywhere. A main-stack route that the stack does not hold right now
  * (the error route stands alone) is kept and becomes the stack's first route once it returns.
