@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { WEB_BUILD_ENV } from '../scripts/buildWeb';
+
 const root = path.join(__dirname, '..');
 const args = process.argv.slice(2);
 const listAll = args.includes('--all');
@@ -146,7 +148,11 @@ function main() {
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' } },
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, CI: '1', ...WEB_BUILD_ENV },
+      },
     );
     if (result.status !== 0) throw new Error(`web build failed:\n${result.stderr}`);
   }

@@ -1,13 +1,23 @@
 import { spawnSync } from 'node:child_process';
 
 /**
+ * The bundler drops what no module uses from a web build (react-native-web, the REST layer and the
+ * i18n bindings otherwise come whole, about 26 KiB gzip before the login). Web only: the Android
+ * bundle is built without it.
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
  * Builds the web app into `outDir` with the given EXPO_PUBLIC_* settings. The bundler's cache key
  * holds those settings (metro.config.js), so no build needs the cache cleared.
  */
 export function buildWeb(outDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1', ...env },
+    env: { ...process.env, CI: '1', ...WEB_BUILD_ENV, ...env },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

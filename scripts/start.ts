@@ -16,9 +16,7 @@ async function main() {
   const outcome = buildWebOnce(outDir, {
     root,
     build: (dir, reason) => {
-      console.log(
-        `Web app: building it (${reason}); up to half a minute, a few seconds when the bundler's cache is warm…`,
-      );
+      console.log(`Web app: building it (${reason}); about a minute…`);
       buildWeb(dir);
     },
   });
