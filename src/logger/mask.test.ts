@@ -186,9 +186,9 @@ describe('names met in name fields, masked in texts', () => {
     ['the whole name', 'Sunt Ionela Vasilescu, la poarta', `Sunt ${MASK} ${MASK}, la poarta`],
     ['another letter case', 'sunt IONELA vasilescu', `sunt ${MASK} ${MASK}`],
     [
-      'with diacritics the name had not',
+      'with marks the name had not',
       'Vă aşteaptă Ionéla? Nu, Văsilescu',
-      'Vă aşteaptă Ionéla? Nu, ***',
+      `Vă aşteaptă ${MASK}? Nu, ${MASK}`,
     ],
     ['one word of it', 'doamna vasilescu coboara', `doamna ${MASK} coboara`],
     [

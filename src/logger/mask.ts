@@ -159,15 +159,13 @@ export function maskValue(value: unknown, budget: Budget, depth = 0): unknown {
   return namesVersion() === before ? out : remaskNames(out);
 }
 
+/** Another names pass over a copy `maskNode` just made, in place: nothing else holds it yet. */
 function remaskNames(value: unknown): unknown {
   if (typeof value === 'string') return maskNames(value, MASK);
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(remaskNames);
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = remaskNames(item);
-  }
-  return out;
+  const parts = value as Record<string, unknown>;
+  for (const key of Object.keys(parts)) parts[key] = remaskNames(parts[key]);
+  return value;
 }
 
 function maskNode(value: unknown, budget: Budget, depth: number, within?: string): unknown {

@@ -9,22 +9,27 @@ export const NAMES_LIMIT = 100;
 /** Words shorter than this are not masked in texts ("Al", "de"). */
 const WORD_MIN = 3;
 
-/** The letters Romanian writes with marks, as one class each; case is left to the flags. */
-const LETTER: Record<string, string> = { a: '[aăâ]', i: '[iî]', s: '[sșş]', t: '[tțţ]' };
-const WORD = /\p{L}+/gu;
 /**
- * What counts as a letter beside a word: Latin with its accented and extended forms, and marks
- * written apart. Named ranges, not the Unicode classes: the pass runs on every text, twice as fast.
+ * A word of a text as the pass reads it: Latin letters with their accented and extended forms, and
+ * marks written apart. Named ranges, not the Unicode classes: the pass runs on every text.
  */
-const LETTERS = 'A-Za-z\\u00C0-\\u024F\\u0300-\\u036F';
+const WORD = /[A-Za-z\u00C0-\u024F\u0300-\u036F]+/g;
 
-const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+/** A word as compared: lower case, without its marks ("Ştefan", "ȘTEFAN" and "stefan" are one). */
+function fold(word: string): string {
+  for (let i = 0; i < word.length; i++) {
+    if (word.charCodeAt(i) > 127) {
+      return word.normalize('NFD').replace(/[\u0300-\u036F]/g, '').toLowerCase();
+    }
+  }
+  return word.toLowerCase();
+}
 
 /** Names as met, newest last, each with its words as compared. */
 const names = new Map<string, string[]>();
+/** Every word of the names kept, with how many names hold it. */
+const words = new Map<string, number>();
 let newest: string | undefined;
-let pattern: RegExp | null = null;
-let stale = false;
 /** Moves when a word is added or names are forgotten: a copy made before may need another pass. */
 let version = 0;
 
@@ -41,49 +46,46 @@ export function rememberName(name: string): void {
     newest = name;
     return;
   }
-  const words = (plain(name).match(WORD) ?? []).filter((word) => word.length >= WORD_MIN);
-  names.set(name, words);
+  const own = [
+    ...new Set((name.match(WORD) ?? []).map(fold).filter((word) => word.length >= WORD_MIN)),
+  ];
+  names.set(name, own);
   newest = name;
-  let dropped = false;
+  for (const word of own) words.set(word, (words.get(word) ?? 0) + 1);
   if (names.size > NAMES_LIMIT) {
-    names.delete(names.keys().next().value as string);
-    dropped = true;
+    const [oldest, gone] = names.entries().next().value as [string, string[]];
+    names.delete(oldest);
+    for (const word of gone) {
+      const left = (words.get(word) ?? 1) - 1;
+      if (left > 0) words.set(word, left);
+      else words.delete(word);
+    }
   }
-  if (words.length > 0 || dropped) {
-    stale = true;
-    version += 1;
-  }
+  if (own.length > 0) version += 1;
 }
 
 /** A new shift: the last one's customers are not kept. */
 export function forgetNames(): void {
   if (names.size === 0) return;
   names.clear();
+  words.clear();
   newest = undefined;
-  pattern = null;
-  stale = false;
   version += 1;
-}
-
-function currentPattern(): RegExp | null {
-  if (stale) {
-    stale = false;
-    const words = new Set<string>();
-    for (const list of names.values()) for (const word of list) words.add(word);
-    const sources = [...words]
-      .sort((a, b) => b.length - a.length)
-      .map((word) => [...word].map((letter) => LETTER[letter] ?? letter).join(''));
-    pattern =
-      sources.length === 0
-        ? null
-        : new RegExp(`(?<![${LETTERS}])(?:${sources.join('|')})(?![${LETTERS}])`, 'gi');
-  }
-  return pattern;
 }
 
 /** The text with every remembered name's words masked, in any letter case, with or without marks. */
 export function maskNames(text: string, mask: string): string {
-  if (names.size === 0) return text;
-  const found = currentPattern();
-  return found === null ? text : text.replace(found, mask);
+  // A lookup per word of the text: nothing to rebuild when a new customer's name comes.
+  if (words.size === 0) return text;
+  let out = '';
+  let from = 0;
+  WORD.lastIndex = 0;
+  for (let found = WORD.exec(text); found !== null; found = WORD.exec(text)) {
+    const word = found[0];
+    if (word.length >= WORD_MIN && words.has(fold(word))) {
+      out += text.slice(from, found.index) + mask;
+      from = found.index + word.length;
+    }
+  }
+  return from === 0 ? text : out + text.slice(from);
 }
