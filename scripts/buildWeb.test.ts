@@ -27,4 +27,5 @@ it('a build after one with another driver address carries only its own, without 
   buildWeb(path.join(root, 'b'), { EXPO_PUBLIC_DRIVER_SERVER_URL: second });
   expect(addressesIn(path.join(root, 'a'))).toEqual([first]);
   expect(addressesIn(path.join(root, 'b'))).toEqual([second]);
-}, 240_000);
+  // Two whole builds with unused code dropped: about a minute each on a quiet machine.
+}, 600_000);
