@@ -10,6 +10,9 @@ import { setLogSink } from '@/logger';
 
 setLogSink(() => undefined);
 
+const WARM_UP = 5;
+const RUNS = 31;
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -54,15 +57,17 @@ async function main() {
   const { store, persistor } = createAppStore({ storage, secureStorage: memoryStorage() });
   await new Promise((r) => setTimeout(r, 50));
 
+  // The app writes the tree all shift long: the first writes, before the engine has compiled
+  // the code, are left out of the median.
   const times: number[] = [];
-  for (let run = 0; run < 15; run += 1) {
+  for (let run = 0; run < WARM_UP + RUNS; run += 1) {
     const tree = largeTree(run);
     store.dispatch(userActions.setOrders(tree.offers));
     store.dispatch(userActions.setMessages(tree.messages));
     store.dispatch(userActions.setRoute(tree.route));
     const start = performance.now();
     await persistor.flush();
-    times.push(performance.now() - start);
+    if (run >= WARM_UP) times.push(performance.now() - start);
   }
   const size = JSON.stringify(store.getState().user).length;
   console.log(
@@ -71,7 +76,7 @@ async function main() {
 
   // As during a ride: one small field changes, the route and the lists stay.
   const small: number[] = [];
-  for (let run = 0; run < 15; run += 1) {
+  for (let run = 0; run < RUNS; run += 1) {
     store.dispatch(userActions.setDistance(run));
     const start = performance.now();
     await persistor.flush();
