@@ -37,3 +37,33 @@ export async function signInToHome(
   await chooseProfile(page);
   await reported(sim, last);
 }
+
+/** A browser without WebGL: every canvas refuses a WebGL context, as on some old phones. */
+export async function withoutWebGL(page: Page) {
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      if (String(kind).startsWith('webgl')) return null;
+      return (original as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+    } as typeof original;
+  });
+}
+
+/** An offer to car B101 at `street` 1, `distance` metres away, with the estimates 5 and 10. */
+export const offerTo = (sim: SimControl, street: string, distance: number, extra = {}) =>
+  sim.post<{ orderId?: string; OrderIdentifier?: string }>('offer', {
+    car: 'B101',
+    street,
+    number: '1',
+    distance,
+    options: [5, 10],
+    ...extra,
+  });
+
+/** The offer card that shows `km` as its distance. */
+export const cardAt = (page: Page, km: string) =>
+  page.getByTestId('offerCard').filter({ has: page.getByText(`${km} Km`, { exact: true }) });

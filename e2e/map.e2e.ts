@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { JournalEntry, SimControl } from './fixtures';
 import { expect, shot, test } from './fixtures';
-import { signInToHome } from './home';
+import { signInToHome, withoutWebGL } from './home';
 
 // The map under the home screen: its style by the clock, panning and re-centring, the route to an
 // accepted order's pickup renewed as the car moves, the approaching notice, the destination search
@@ -224,17 +224,7 @@ test('the night map chosen in the side menu keeps the route and the destination 
 });
 
 test('without WebGL a placeholder stands in and the route work goes on', async ({ page, sim }) => {
-  await page.addInitScript(() => {
-    const original = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (
-      this: HTMLCanvasElement,
-      kind: string,
-      ...rest: unknown[]
-    ) {
-      if (String(kind).startsWith('webgl')) return null;
-      return (original as (...a: unknown[]) => unknown).call(this, kind, ...rest);
-    } as typeof original;
-  });
+  await withoutWebGL(page);
   await signInToHome(page, sim);
   await expect(page.getByTestId('mapPlaceholder')).toBeVisible();
   await expect(page.getByTestId('mapView')).toHaveCount(0);

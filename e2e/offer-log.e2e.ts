@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import type { SimControl } from './fixtures';
 import { expect, shot, test } from './fixtures';
-import { signInToHome } from './home';
+import { cardAt, offerTo, signInToHome } from './home';
 
 // One shift of offers with different ends, pushed by the stand-in, and the log that shows them.
 
 test.use({ geolocation: { latitude: 44.4501, longitude: 26.0802 } });
-
-const offer = (sim: SimControl, street: string, distance: number, extra = {}) =>
-  sim.post<{ orderId?: string; OrderIdentifier?: string }>('offer', {
-    car: 'B101',
-    street,
-    number: '1',
-    distance,
-    options: [5, 10],
-    ...extra,
-  });
-
-const card = (page: Page, km: string) =>
-  page.getByTestId('offerCard').filter({ has: page.getByText(`${km} Km`, { exact: true }) });
 
 async function openLog(page: Page) {
   await page.getByTestId('headerMenuButton').click();
@@ -49,42 +35,42 @@ test('offers that expire, are declined, taken, fail, are dropped and accepted al
   await signInToHome(page, sim);
 
   // Left alone on its card until its 15 seconds are up.
-  await offer(sim, 'Strada Expirata', 2900);
-  await expect(card(page, '2.9')).toBeVisible();
+  await offerTo(sim, 'Strada Expirata', 2900);
+  await expect(cardAt(page, '2.9')).toBeVisible();
 
-  await offer(sim, 'Strada Refuzata', 1100);
-  await card(page, '1.1').click();
+  await offerTo(sim, 'Strada Refuzata', 1100);
+  await cardAt(page, '1.1').click();
   await page.getByTestId('orderDetailsDecline').click();
-  await expect(card(page, '1.1')).toHaveCount(0);
+  await expect(cardAt(page, '1.1')).toHaveCount(0);
 
-  const taken = await offer(sim, 'Strada Luata', 1200);
-  await expect(card(page, '1.2')).toBeVisible();
+  const taken = await offerTo(sim, 'Strada Luata', 1200);
+  await expect(cardAt(page, '1.2')).toBeVisible();
   await sim.post('assigned', { orderId: taken.OrderIdentifier ?? taken.orderId, to: 'other' });
-  await expect(card(page, '1.2')).toHaveCount(0);
+  await expect(cardAt(page, '1.2')).toHaveCount(0);
 
   await sim.post('fault', { operation: 'postAssignOrder', kind: 'error', status: 500, times: 1 });
-  await offer(sim, 'Strada Esuata', 1300);
-  await card(page, '1.3').click();
+  await offerTo(sim, 'Strada Esuata', 1300);
+  await cardAt(page, '1.3').click();
   await page.getByTestId('orderDetailsEta').first().click();
   await expect(page.getByTestId('cancelledOrder')).toBeVisible();
   await page.getByTestId('cancelledOrderOk').click();
 
-  await expect(card(page, '2.9')).toHaveCount(0, { timeout: 20_000 });
+  await expect(cardAt(page, '2.9')).toHaveCount(0, { timeout: 20_000 });
 
   // The log screen is another drawer screen: an offer meanwhile is dropped, and logged so.
   await openLog(page);
-  await offer(sim, 'Strada Ecran', 700);
+  await offerTo(sim, 'Strada Ecran', 700);
   await expect(page.getByTestId('offerLogRow')).toHaveCount(5);
   await expect(page.getByTestId('offerLogRow').first()).toContainText('Strada Ecran');
   await page.getByTestId('offerLogScreen').getByTestId('headerBackButton').click();
   await expect(page.getByTestId('homeScreen')).toBeVisible();
 
-  await offer(sim, 'Strada Acceptata', 900);
-  await card(page, '0.9').click();
+  await offerTo(sim, 'Strada Acceptata', 900);
+  await cardAt(page, '0.9').click();
   await page.getByTestId('orderDetailsEta').first().click();
   await expect(page.getByTestId('panelLines')).toBeVisible();
   // Busy with an order: the next offer never reaches the cards.
-  await offer(sim, 'Strada Ocupata', 500);
+  await offerTo(sim, 'Strada Ocupata', 500);
 
   await openLog(page);
   await expect(page.getByTestId('offerLogRow')).toHaveCount(7);
@@ -168,15 +154,15 @@ test('at most 100 offers wait: the farthest go and the log says why', async ({ p
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
   const cards = page.getByTestId('offerCard');
 
-  for (let i = 0; i < 100; i += 1) await offer(sim, `Strada Coada ${i}`, 3000 + i * 10);
+  for (let i = 0; i < 100; i += 1) await offerTo(sim, `Strada Coada ${i}`, 3000 + i * 10);
   await expect(cards).toHaveCount(100, { timeout: 30_000 });
   // Two nearer offers: the two farthest waiting go.
-  await offer(sim, 'Strada Aproape 1', 400);
-  await offer(sim, 'Strada Aproape 2', 500);
+  await offerTo(sim, 'Strada Aproape 1', 400);
+  await offerTo(sim, 'Strada Aproape 2', 500);
   await expect(page.getByTestId('offerTitle').first()).toContainText('Strada Aproape 1');
   await expect(cards).toHaveCount(100);
   // One farther than every card is not kept at all.
-  await offer(sim, 'Strada Departe', 9000);
+  await offerTo(sim, 'Strada Departe', 9000);
   await page.waitForTimeout(500);
   await expect(cards).toHaveCount(100);
   await expect(page.getByTestId('offerTitle').filter({ hasText: 'Strada Departe' })).toHaveCount(0);

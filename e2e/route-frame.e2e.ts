@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
 import { expect, shot, test } from './fixtures';
-import { signInToHome } from './home';
+import { signInToHome, withoutWebGL } from './home';
 
 // The whole ride in view: the map control that frames the car, the route and the pickup, and the
 // pickup shown on a small map in an offer's details before it is taken.
@@ -246,17 +246,7 @@ test.describe('the small map of an offer', () => {
   });
 
   test('without WebGL there is no small map and the details answer', async ({ page, sim }) => {
-    await page.addInitScript(() => {
-      const original = HTMLCanvasElement.prototype.getContext;
-      HTMLCanvasElement.prototype.getContext = function (
-        this: HTMLCanvasElement,
-        kind: string,
-        ...rest: unknown[]
-      ) {
-        if (String(kind).startsWith('webgl')) return null;
-        return (original as (...a: unknown[]) => unknown).call(this, kind, ...rest);
-      } as typeof original;
-    });
+    await withoutWebGL(page);
     await signInToHome(page, sim);
     await openOffer(page, sim, { number: '12', ...PICKUP });
     await expect(page.getByTestId('orderDetailsEta')).toHaveCount(2);

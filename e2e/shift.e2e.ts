@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SimControl } from './fixtures';
 import { appUrl, expect, test } from './fixtures';
-import { chooseProfile, reported, signInToHome } from './home';
+import { cardAt, chooseProfile, offerTo, reported, signInToHome } from './home';
 
 // A shift as a driver has it: a few offers with different ends, one ride with a card payment,
 // the figures on the home screen and in the menu's shift screen, kept by a reload, gone at logout.
@@ -27,19 +26,6 @@ async function shotBothWays(page: Page, name: string) {
   await page.setViewportSize({ width: 412, height: 915 });
   await page.waitForTimeout(300);
 }
-
-const offer = (sim: SimControl, street: string, distance: number, extra = {}) =>
-  sim.post<{ orderId?: string; OrderIdentifier?: string }>('offer', {
-    car: 'B101',
-    street,
-    number: '1',
-    distance,
-    options: [5, 10],
-    ...extra,
-  });
-
-const card = (page: Page, km: string) =>
-  page.getByTestId('offerCard').filter({ has: page.getByText(`${km} Km`, { exact: true }) });
 
 async function openShift(page: Page, menuShot?: string) {
   await page.getByTestId('headerMenuButton').click();
@@ -74,23 +60,23 @@ test('one ride and a few offers make the shift; a reload keeps it, logout emptie
   await expect(page.getByTestId('shiftSummary')).toHaveText(/^0 curse · 0 km · \d+ min online$/);
 
   // Offers that end three ways: left to expire, declined, taken by another car.
-  await offer(sim, 'Strada Expirata', 2900);
-  await expect(card(page, '2.9')).toBeVisible();
+  await offerTo(sim, 'Strada Expirata', 2900);
+  await expect(cardAt(page, '2.9')).toBeVisible();
   // The cards have the place: the line steps aside.
   await expect(page.getByTestId('shiftSummary')).toHaveCount(0);
-  await offer(sim, 'Strada Refuzata', 1100);
-  await card(page, '1.1').click();
+  await offerTo(sim, 'Strada Refuzata', 1100);
+  await cardAt(page, '1.1').click();
   await page.getByTestId('orderDetailsDecline').click();
-  await expect(card(page, '1.1')).toHaveCount(0);
-  const taken = await offer(sim, 'Strada Luata', 1200);
-  await expect(card(page, '1.2')).toBeVisible();
+  await expect(cardAt(page, '1.1')).toHaveCount(0);
+  const taken = await offerTo(sim, 'Strada Luata', 1200);
+  await expect(cardAt(page, '1.2')).toBeVisible();
   await sim.post('assigned', { orderId: taken.OrderIdentifier ?? taken.orderId, to: 'other' });
-  await expect(card(page, '1.2')).toHaveCount(0);
-  await expect(card(page, '2.9')).toHaveCount(0, { timeout: 20_000 });
+  await expect(cardAt(page, '1.2')).toHaveCount(0);
+  await expect(cardAt(page, '2.9')).toHaveCount(0, { timeout: 20_000 });
 
   // The ride: accepted, driven to the pickup in steps a car can make, arrived, customer on board.
   const id = 'shift-ride-1';
-  await offer(sim, 'Strada Lipscani', 1200, { id, customer: 'Dan Georgescu', ...PICKUP });
+  await offerTo(sim, 'Strada Lipscani', 1200, { id, customer: 'Dan Georgescu', ...PICKUP });
   await page.getByTestId('offerCard').click();
   await page.getByTestId('orderDetailsEta').filter({ hasText: /^5$/ }).click();
   await expect(page.getByTestId('clientConfirmation')).toBeVisible();

@@ -19,7 +19,10 @@ const WORD = /[A-Za-z\u00C0-\u024F\u0300-\u036F]+/g;
 function fold(word: string): string {
   for (let i = 0; i < word.length; i++) {
     if (word.charCodeAt(i) > 127) {
-      return word.normalize('NFD').replace(/[\u0300-\u036F]/g, '').toLowerCase();
+      return word
+        .normalize('NFD')
+        .replace(/[\u0300-\u036F]/g, '')
+        .toLowerCase();
     }
   }
   return word.toLowerCase();
