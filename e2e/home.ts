@@ -67,3 +67,24 @@ export const offerTo = (sim: SimControl, street: string, distance: number, extra
 /** The offer card that shows `km` as its distance. */
 export const cardAt = (page: Page, km: string) =>
   page.getByTestId('offerCard').filter({ has: page.getByText(`${km} Km`, { exact: true }) });
+
+/** Swipes the active order's sheet, once it has settled, down to its lower stop. */
+export async function lowerSheet(page: Page) {
+  const sheet = page.getByTestId('orderSheet');
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const top = (await sheet.boundingBox())?.y ?? NaN;
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, last + 12);
+  await page.mouse.down();
+  await page.mouse.move(width / 2, height * 0.7, { steps: 10 });
+  await page.mouse.move(width / 2, height - 5, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+}

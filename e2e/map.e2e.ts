@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { JournalEntry, SimControl } from './fixtures';
 import { expect, shot, test } from './fixtures';
-import { signInToHome, withoutWebGL } from './home';
+import { lowerSheet, signInToHome, withoutWebGL } from './home';
 
 // The map under the home screen: its style by the clock, panning and re-centring, the route to an
 // accepted order's pickup renewed as the car moves, the approaching notice, the destination search
@@ -20,26 +20,6 @@ async function rest(sim: SimControl, operation: string, since = 0): Promise<Jour
 /** Moves the car to `latitude` (same street) and waits until the map has taken the move. */
 async function driveTo(page: Page, latitude: number) {
   await page.context().setGeolocation({ latitude, longitude: START.longitude });
-}
-
-/** Swipes the active order's sheet, once it has settled, down to its lower stop. */
-async function lowerSheet(page: Page) {
-  const sheet = page.getByTestId('orderSheet');
-  let last = NaN;
-  await expect
-    .poll(async () => {
-      const top = (await sheet.boundingBox())?.y ?? NaN;
-      const still = top === last;
-      last = top;
-      return still;
-    })
-    .toBe(true);
-  await page.mouse.move(206, last + 12);
-  await page.mouse.down();
-  await page.mouse.move(206, 600, { steps: 10 });
-  await page.mouse.move(206, 910, { steps: 10 });
-  await page.mouse.up();
-  await page.waitForTimeout(800);
 }
 
 /** Bucharest local time. */

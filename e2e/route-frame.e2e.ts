@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
 import { expect, shot, test } from './fixtures';
-import { signInToHome, withoutWebGL } from './home';
+import { lowerSheet, signInToHome, withoutWebGL } from './home';
 
 // The whole ride in view: the map control that frames the car, the route and the pickup, and the
 // pickup shown on a small map in an offer's details before it is taken.
@@ -37,27 +37,6 @@ async function savedRoute(page: Page): Promise<[number, number][]> {
     const user = tree.user ? JSON.parse(tree.user) : {};
     return user.route?.coordinates ?? [];
   });
-}
-
-/** Swipes the active order's sheet, once it has settled, down to its lower stop. */
-async function lowerSheet(page: Page) {
-  const sheet = page.getByTestId('orderSheet');
-  let last = NaN;
-  await expect
-    .poll(async () => {
-      const top = (await sheet.boundingBox())?.y ?? NaN;
-      const still = top === last;
-      last = top;
-      return still;
-    })
-    .toBe(true);
-  const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width / 2, last + 12);
-  await page.mouse.down();
-  await page.mouse.move(width / 2, height * 0.7, { steps: 10 });
-  await page.mouse.move(width / 2, height - 5, { steps: 10 });
-  await page.mouse.up();
-  await page.waitForTimeout(800);
 }
 
 /** Whether `inner`'s middle lies in the clear part of the screen: under the header, above the sheet. */
