@@ -88,3 +88,26 @@ export async function lowerSheet(page: Page) {
   await page.mouse.up();
   await page.waitForTimeout(800);
 }
+
+/** An offer opened from its card and declined in its details; its card goes. */
+export async function declineOffer(page: Page, sim: SimControl, street: string, distance: number) {
+  const km = (distance / 1000).toFixed(1);
+  await offerTo(sim, street, distance);
+  await cardAt(page, km).click();
+  await page.getByTestId('orderDetailsDecline').click();
+  await expect(cardAt(page, km)).toHaveCount(0);
+}
+
+/** An offer the server then gives to another car; its card goes. */
+export async function offerTakenElsewhere(
+  page: Page,
+  sim: SimControl,
+  street: string,
+  distance: number,
+) {
+  const km = (distance / 1000).toFixed(1);
+  const taken = await offerTo(sim, street, distance);
+  await expect(cardAt(page, km)).toBeVisible();
+  await sim.post('assigned', { orderId: taken.OrderIdentifier ?? taken.orderId, to: 'other' });
+  await expect(cardAt(page, km)).toHaveCount(0);
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
-import { cardAt, offerTo, signInToHome } from './home';
+import { cardAt, declineOffer, offerTakenElsewhere, offerTo, signInToHome } from './home';
 
 // One shift of offers with different ends, pushed by the stand-in, and the log that shows them.
 
@@ -38,15 +38,9 @@ test('offers that expire, are declined, taken, fail, are dropped and accepted al
   await offerTo(sim, 'Strada Expirata', 2900);
   await expect(cardAt(page, '2.9')).toBeVisible();
 
-  await offerTo(sim, 'Strada Refuzata', 1100);
-  await cardAt(page, '1.1').click();
-  await page.getByTestId('orderDetailsDecline').click();
-  await expect(cardAt(page, '1.1')).toHaveCount(0);
+  await declineOffer(page, sim, 'Strada Refuzata', 1100);
 
-  const taken = await offerTo(sim, 'Strada Luata', 1200);
-  await expect(cardAt(page, '1.2')).toBeVisible();
-  await sim.post('assigned', { orderId: taken.OrderIdentifier ?? taken.orderId, to: 'other' });
-  await expect(cardAt(page, '1.2')).toHaveCount(0);
+  await offerTakenElsewhere(page, sim, 'Strada Luata', 1200);
 
   await sim.post('fault', { operation: 'postAssignOrder', kind: 'error', status: 500, times: 1 });
   await offerTo(sim, 'Strada Esuata', 1300);

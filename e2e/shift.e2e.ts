@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appUrl, expect, test } from './fixtures';
-import { cardAt, chooseProfile, offerTo, reported, signInToHome } from './home';
+import {
+  cardAt,
+  chooseProfile,
+  declineOffer,
+  offerTakenElsewhere,
+  offerTo,
+  reported,
+  signInToHome,
+} from './home';
 
 // A shift as a driver has it: a few offers with different ends, one ride with a card payment,
 // the figures on the home screen and in the menu's shift screen, kept by a reload, gone at logout.
@@ -64,14 +72,8 @@ test('one ride and a few offers make the shift; a reload keeps it, logout emptie
   await expect(cardAt(page, '2.9')).toBeVisible();
   // The cards have the place: the line steps aside.
   await expect(page.getByTestId('shiftSummary')).toHaveCount(0);
-  await offerTo(sim, 'Strada Refuzata', 1100);
-  await cardAt(page, '1.1').click();
-  await page.getByTestId('orderDetailsDecline').click();
-  await expect(cardAt(page, '1.1')).toHaveCount(0);
-  const taken = await offerTo(sim, 'Strada Luata', 1200);
-  await expect(cardAt(page, '1.2')).toBeVisible();
-  await sim.post('assigned', { orderId: taken.OrderIdentifier ?? taken.orderId, to: 'other' });
-  await expect(cardAt(page, '1.2')).toHaveCount(0);
+  await declineOffer(page, sim, 'Strada Refuzata', 1100);
+  await offerTakenElsewhere(page, sim, 'Strada Luata', 1200);
   await expect(cardAt(page, '2.9')).toHaveCount(0, { timeout: 20_000 });
 
   // The ride: accepted, driven to the pickup in steps a car can make, arrived, customer on board.
