@@ -23,4 +23,26 @@ const mapWorker = require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs');
 fs.mkdirSync(path.join(__dirname, 'public'), { recursive: true });
 fs.copyFileSync(mapWorker, path.join(__dirname, 'public', 'maplibre-gl-worker.mjs'));
 
+// On the web, the REST layer's query part comes from its modern build. `@reduxjs/toolkit/query`
+// is also a folder with a package.json of its own, which the bundler reads before the package's
+// export map; it names the build made for older engines, longer and slower to start (the login
+// came 3 to 9 ms later with it). Android keeps what the package names for it.
+const toolkitQueryModern = path.join(
+  path.dirname(require.resolve('@reduxjs/toolkit/package.json')),
+  'dist',
+  'query',
+  'rtk-query.modern.mjs',
+);
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '@reduxjs/toolkit/query' &&
+    fs.existsSync(toolkitQueryModern)
+  ) {
+    return { type: 'sourceFile', filePath: toolkitQueryModern };
+  }
+  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

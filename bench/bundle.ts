@@ -57,6 +57,8 @@ const PHASES: [label: string, key: string][] = [
   ['first text drawn', 'text'],
 ];
 
+const FIRST_TEXT = 'bench: first text drawn';
+
 /** Opens `url` in a fresh context; measures until `text` is first drawn. */
 async function visit(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
@@ -72,6 +74,10 @@ async function visit(
   const page = await context.newPage();
   // Time at which the text is first in the laid-out page, measured in it from navigation start.
   // Given as text: the bench's own compiler would wrap a function with helpers the page lacks.
+  // The watch must not slow the page it measures: it looks only at what each change brought and
+  // asks for the laid-out text (a layout) only once that holds the text; the end is told by a
+  // console line, since waiting on a condition would run the test driver's own script in the
+  // page while it loads.
   await page.addInitScript(`
     Object.defineProperty(window, '__BUNDLE_START_TIME__', {
       configurable: true,
@@ -80,14 +86,29 @@ async function visit(
         Object.defineProperty(window, '__BUNDLE_START_TIME__', { value, writable: true });
       },
     });
-    new MutationObserver(() => {
+    const wanted = ${JSON.stringify(text)};
+    const brings = (record) =>
+      record.type === 'characterData'
+        ? record.target.data.includes(wanted)
+        : [...record.addedNodes].some((node) => node.textContent.includes(wanted));
+    let brought = false;
+    new MutationObserver((records) => {
       if (window.firstText !== undefined || !document.body) return;
       if (window.splashAt === undefined && document.querySelector('[data-testid="splashScreen"]')) window.splashAt = performance.now();
-      if (document.body.innerText.includes(${JSON.stringify(text)})) window.firstText = performance.now();
+      // Once in the page, the text may still be hidden: from then on every change looks again.
+      brought ||= records.some(brings);
+      if (brought && document.body.innerText.includes(wanted)) {
+        window.firstText = performance.now();
+        console.debug('${FIRST_TEXT}');
+      }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   `);
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text() === FIRST_TEXT,
+    timeout: 30_000,
+  });
   await page.goto(url);
-  await page.waitForFunction('window.firstText !== undefined', undefined, { timeout: 30_000 });
+  await drawn;
   const { ms, scripts, phases } = (await page.evaluate(`(() => {
     const at = window.firstText;
     const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= at);
