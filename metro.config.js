@@ -26,7 +26,7 @@ fs.copyFileSync(mapWorker, path.join(__dirname, 'public', 'maplibre-gl-worker.mj
 // On the web, the REST layer's query part comes from its modern build. `@reduxjs/toolkit/query`
 // is also a folder with a package.json of its own, which the bundler reads before the package's
 // export map; it names the build made for older engines, longer and slower to start (the login
-// came 3 to 9 ms later with it). Android keeps what the package names for it.
+// came 3 to 15 ms later with it). Android keeps what the package names for it.
 const toolkitQueryModern = path.join(
   path.dirname(require.resolve('@reduxjs/toolkit/package.json')),
   'dist',
